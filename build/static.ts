@@ -1,0 +1,46 @@
+import type { Plugin } from 'vite'
+import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
+import { join, relative, extname } from 'node:path'
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+}
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return []
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n)
+    return statSync(p).isDirectory() ? walk(p) : [p]
+  })
+}
+
+/** Serves and ships src/static as /static, where the app's asset paths point. */
+export function staticAssets(root: string): Plugin {
+  const dir = join(root, 'src/static')
+  return {
+    name: 'tavrel-static',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const file = join(dir, decodeURIComponent((req.url || '/').split('?')[0]))
+        if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) return next()
+        res.setHeader('Content-Type', TYPES[extname(file)] || 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    generateBundle() {
+      for (const file of walk(dir)) {
+        this.emitFile({ type: 'asset', fileName: 'static/' + relative(dir, file).split('\\').join('/'), source: readFileSync(file) })
+      }
+    },
+  }
+}

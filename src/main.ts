@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles/base.css'
+import { appGlobal, startApp } from '@/platform/app'
+import { configurePages } from '@/platform/pages'
+import { $i } from '@/services/hub'
+import { $Config } from '@/services/config'
+import { hubPlugin } from '@/services/plugin'
+import { appConfig, findRoute, tabPaths } from '@/services/routes'
+import { loadPageComponent } from '@/services/pageLoader'
+import { appHooks } from './app-hooks'
+
+// 1. The hub and the settings, on the app-wide object for code that is not a component.
+appGlobal.$i = $i
+appGlobal.$Config = $Config
+
+configurePages({
+  findRoute,
+  loadComponent: loadPageComponent,
+  tabs: [...tabPaths],
+  homeTab: tabPaths[0],
+})
+
+// 2-3. The app with its store, then the plug-in that gives every component $i and $Config.
+const app = createApp(App)
+app.use(createPinia())
+app.use(hubPlugin)
+
+// 4. Mount, then open the entry page.
+app.mount('#app')
+void startApp({ entryUrl: '/' + appConfig.entry.path, findRoute, hooks: appHooks })

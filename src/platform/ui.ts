@@ -1,0 +1,127 @@
+import { showToast as vantToast, showLoadingToast, allowMultipleToast, showDialog, showConfirmDialog } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { createApp, h, ref } from 'vue'
+
+// A message toast and the loading indicator are separate, so hiding one never wipes the other.
+allowMultipleToast(true)
+
+let messageToast: ToastWrapperInstance | null = null
+let loadingToast: ToastWrapperInstance | null = null
+let messageTimer: ReturnType<typeof setTimeout> | null = null
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  const text = o.title == null ? '' : String(o.title)
+  hideToast()
+  if (!text) return
+  const duration = o.duration ?? 1500
+  messageToast = vantToast({
+    message: text,
+    type: o.icon === 'success' ? 'success' : 'text',
+    duration: 0,
+    forbidClick: !!o.mask,
+    wordBreak: 'break-word',
+    className: 'tv-toast',
+  })
+  messageTimer = setTimeout(hideToast, duration)
+}
+
+export function hideToast(): void {
+  if (messageTimer) clearTimeout(messageTimer)
+  messageTimer = null
+  messageToast?.close()
+  messageToast = null
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingToast?.close()
+  loadingToast = showLoadingToast({
+    message: options.title ?? '',
+    forbidClick: options.mask ?? true,
+    duration: 0,
+    className: 'tv-loading',
+  })
+}
+
+export function hideLoading(): void {
+  loadingToast?.close()
+  loadingToast = null
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal with one or two buttons; server texts are shown as text. */
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  const opts = {
+    title: o.title || undefined,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    confirmButtonColor: o.confirmColor ?? '#0A54ED',
+    cancelButtonText: o.cancelText ?? '取消',
+    cancelButtonColor: o.cancelColor ?? '#000000',
+    allowHtml: false,
+    className: 'tv-modal',
+  }
+  const call = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
+  return call.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+/** An action sheet; resolves with the tapped index, rejects when cancelled. */
+export async function showActionSheet(o: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
+  const [{ ActionSheet }] = await Promise.all([import('vant'), import('vant/es/action-sheet/style')])
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+      if (index == null) reject({ errMsg: 'showActionSheet:fail cancel' })
+      else resolve({ tapIndex: index })
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => !v && finish(null),
+          actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          onSelect: (_a: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+        }),
+    })
+    app.mount(host)
+  })
+}

@@ -1,0 +1,50 @@
+export type Query = Record<string, string>
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, '%20'))
+  } catch {
+    return text
+  }
+}
+
+/** Parses "a=1&&b=x%26y": empty segments are skipped, a pair splits at its first "=", values decode once. */
+export function parseQuery(search: string): Query {
+  const out: Query = {}
+  const text = search.startsWith('?') ? search.slice(1) : search
+  for (const seg of text.split('&')) {
+    if (!seg) continue
+    const i = seg.indexOf('=')
+    const key = decodeOnce(i < 0 ? seg : seg.slice(0, i))
+    if (!key) continue
+    out[key] = i < 0 ? '' : decodeOnce(seg.slice(i + 1))
+  }
+  return out
+}
+
+/** Encodes every value, so "&", "#", "?" and "=" inside a value stay inside it. */
+export function buildQuery(query: Record<string, unknown>): string {
+  return Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+/** "/pages/x/y" + {id: 3} → "/pages/x/y?id=3", values encoded. */
+export function withQuery(path: string, query: Record<string, unknown> = {}): string {
+  const q = buildQuery(query)
+  return q ? `${path}${path.includes('?') ? '&' : '?'}${q}` : path
+}
+
+/** Splits a page address into its route (no leading "/") and decoded query. */
+export function splitUrl(url: string): { route: string; query: Query; search: string } {
+  const i = url.indexOf('?')
+  const path = i < 0 ? url : url.slice(0, i)
+  const search = i < 0 ? '' : url.slice(i + 1)
+  return { route: path.replace(/^\/+/, ''), query: parseQuery(search), search }
+}
+
+/** Address of a page with its query, with a leading "/". */
+export function fullPathOf(route: string, query: Query): string {
+  return withQuery('/' + route, query)
+}

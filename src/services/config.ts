@@ -1,0 +1,46 @@
+// Deployment settings, fixed at build time (see README for pointing the app at a real server).
+function withSlash(u: string): string {
+  return u.endsWith('/') ? u : u + '/'
+}
+
+const baseUrl = withSlash(import.meta.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787/')
+/** The maker's web site, where the agreement, privacy and download pages live. */
+const site = withSlash(import.meta.env.VITE_SITE_URL || baseUrl)
+
+export const $Config = Object.freeze({
+  api: Object.freeze({ baseUrl }),
+  defaultIcon: '/static/logo.png',
+  defaultLoginPath: '/pages/login/sms/index',
+  whitePages: Object.freeze([
+    '/pages/register/register',
+    '/pages/login/password/password',
+    '/pages/login/sms/index',
+    '/pages/home/home',
+    '/pages/courses/index',
+    '/pages/courses/coursesPopup',
+    '/pages/login/agreement/agreementFile',
+    '/pages/login/agreement/private',
+    '/pages/login/resetPassword/resetPassword',
+    '/pages/question/index',
+    '/pages/question/questionPopup',
+    '/pages/mine/index',
+    '/pages/expert/list',
+    '/pages/document/list',
+    '/pages/home/list_expert',
+    '/pages/home/list_courses',
+    '/pages/home/list_document',
+    '/pages/welcome/index',
+    '/pages/welcome/webView',
+    '/upgrade/pages/upgrade-popup',
+  ]),
+  /** Fixed addresses of the maker's site and outside services. */
+  links: Object.freeze({
+    agreement: site + 'policy/agreement.html',
+    privacy: site + 'policy/private.html',
+    download: site + 'download.html',
+    shareImage: site + 'static/share.png',
+    officeViewer: 'https://view.officeapps.live.com/op/embed.aspx',
+  }),
+})
+
+export type Config = typeof $Config

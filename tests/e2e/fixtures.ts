@@ -1,0 +1,80 @@
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export const API = 'http://127.0.0.1:8797'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query?: Record<string, unknown>
+  body?: Record<string, unknown>
+  hasToken?: boolean
+  [k: string]: unknown
+}
+
+/** Talks to the stand-in server's test controls. */
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+  async reset() {
+    await this.request.post(`${API}/__test/reset`)
+  }
+  async fault(path: string, opts: { answer?: unknown; delay?: number; fail?: 'http500' | 'drop' | 'notjson'; times?: number }) {
+    await this.request.post(`${API}/__test/fault`, { data: { path, ...opts } })
+  }
+  async setStart(data: { status: number | string; icon: string; link: string }) {
+    await this.request.post(`${API}/__test/start`, { data })
+  }
+  async setVersion(version: string) {
+    await this.request.post(`${API}/__test/version`, { data: { version } })
+  }
+  async log(): Promise<LoggedRequest[]> {
+    const res = await this.request.get(`${API}/__test/log`)
+    const body = await res.json()
+    return (Array.isArray(body) ? body : (body.data ?? body.log ?? [])) as LoggedRequest[]
+  }
+  async calls(path: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((r) => r.path === path)
+  }
+  /** A valid token for a fixture member. */
+  async token(mobile: string): Promise<{ token: string; member: Record<string, unknown> }> {
+    const res = await this.request.post(`${API}/__test/login`, { data: { mobile } })
+    const body = await res.json()
+    return { token: body.token ?? body.data?.token, member: body.data?.member ?? body.member ?? body.data }
+  }
+}
+
+/** Seeds app storage before the app starts (values kept with their type, as the platform stores them). */
+export async function seedStorage(page: Page, entries: Record<string, unknown>) {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('tv-seeded')) return
+    sessionStorage.setItem('tv-seeded', '1')
+    for (const [k, v] of Object.entries(e)) {
+      const t = typeof v === 'string' ? 's' : typeof v === 'number' ? 'n' : typeof v === 'boolean' ? 'b' : 'o'
+      localStorage.setItem('tavrel:' + k, JSON.stringify({ t, v }))
+    }
+  }, entries)
+}
+
+/** Opens the app at a page (or at the entry page) and waits for it to show. */
+export async function openApp(page: Page, path = '') {
+  await page.goto(path ? `/#${path}` : '/')
+  await expect(page.locator('.tv-page:not(.tv-hidden)').last()).toBeVisible()
+}
+
+/** The route of the page on top. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __tavrel: { pages: () => { route: string }[] } }
+    const pages = w.__tavrel.pages()
+    return pages[pages.length - 1]?.route ?? ''
+  })
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({ request }, use) => {
+    const s = new StandIn(request)
+    await s.reset()
+    await use(s)
+  },
+})
+
+export { expect }

@@ -1,0 +1,29 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { postcssRpx } from './build/rpx'
+import { cspPlugin } from './build/csp'
+import { staticAssets } from './build/static'
+import pkg from './package.json' with { type: 'json' }
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    plugins: [
+      vue(),
+      // Vant widgets are imported one by one, with their own styles.
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      cspPlugin(env),
+      staticAssets(process.cwd()),
+    ],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [postcssRpx()] } },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1' },
+    publicDir: false,
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  }
+})
