@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['tests/unit-setup.ts'],
       restoreMocks: true,
+      // Vant's style modules are CSS files: let Vite process them.
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )

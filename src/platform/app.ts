@@ -1,4 +1,5 @@
-import { getCurrentPages, currentPage, onTopPageChange, pressBackKey, reLaunch, switchTab, appVisibilityChanged } from './pages'
+import { getCurrentPages, currentPage, onTopPageChange, pressBackKey, reLaunch, switchTab, navigateTo, appVisibilityChanged } from './pages'
+import { startPullDownRefresh } from './lifecycle'
 import { installViewportUnits } from './device'
 import { registerTestHook } from './env'
 
@@ -60,5 +61,8 @@ export async function startApp(o: StartOptions): Promise<void> {
 
 registerTestHook('pages', () => getCurrentPages())
 registerTestHook('backKey', () => pressBackKey())
+registerTestHook('open', (url: string) => navigateTo({ url }))
+registerTestHook('relaunch', (url: string) => reLaunch({ url }))
+registerTestHook('pullDown', () => startPullDownRefresh())
 registerTestHook('appHide', () => appVisibilityChanged(false))
 registerTestHook('appShow', () => appVisibilityChanged(true))

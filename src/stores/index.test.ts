@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const nav = {
+  pages: [] as { route: string; fullPath: string; isTab: boolean }[],
+  calls: [] as string[],
+}
+vi.mock('@/platform/pages', () => {
+  const rec = (kind: string) => (o: { url: string }) => {
+    nav.calls.push(`${kind} ${o.url}`)
+    return Promise.resolve({ errMsg: 'ok' })
+  }
+  return {
+    getCurrentPages: () => nav.pages,
+    navigateTo: rec('navigateTo'),
+    redirectTo: rec('redirectTo'),
+    reLaunch: rec('reLaunch'),
+    switchTab: rec('switchTab'),
+  }
+})
+
+import { setStorageSync, getStorageSync, hasStorageSync } from '@/platform/storage'
+import { appGlobal } from '@/platform/app'
+import { $Config } from '@/services/config'
+import { useIndexStore, pageName } from './index'
+
+const post = vi.fn()
+const toast = vi.fn()
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  nav.pages = []
+  nav.calls = []
+  post.mockReset()
+  toast.mockReset()
+  appGlobal.$i = { http: { post }, toast }
+  appGlobal.$Config = $Config
+})
+
+const member = { memberId: 7, mobile: '13800000001', nickname: '小王' }
+
+describe('member store', () => {
+  it('starts from storage, treating unusable values as nothing stored', () => {
+    setStorageSync('TOKEN', 't')
+    setStorageSync('MEMBER', member)
+    setStorageSync('PROFILE', { a: 1 })
+    expect(useIndexStore().$state).toMatchObject({ token: 't', member, profile: { a: 1 }, isPopupShow: false })
+
+    setActivePinia(createPinia())
+    setStorageSync('TOKEN', 12)
+    setStorageSync('MEMBER', ['x'])
+    localStorage.setItem('tavrel:PROFILE', '{broken')
+    expect(useIndexStore().$state).toMatchObject({ token: '', member: {}, profile: '' })
+  })
+
+  it('signs in: member with its id and mobile, token read back from storage', () => {
+    const s = useIndexStore()
+    s.setMember(member)
+    s.setToken('tok')
+    expect(getStorageSync('MEMBER')).toEqual(member)
+    expect(getStorageSync('MEMBERID')).toBe('7')
+    expect(getStorageSync('mobile')).toBe('13800000001')
+    expect(s.isLogin()).toBe(true)
+    // another copy of the store (the course page) sees a token written by this one at once
+    setStorageSync('TOKEN', 'newer')
+    expect(s.getToken()).toBe('newer')
+  })
+
+  it('logout empties the session, keeps the draft and replaces the page with the login page', async () => {
+    const s = useIndexStore()
+    s.setMember(member)
+    s.setToken('tok')
+    s.setProfile({ draft: 1 })
+    await s.logout()
+    expect(s.isLogin()).toBe(false)
+    expect(getStorageSync('TOKEN')).toBe('')
+    expect(getStorageSync('MEMBER')).toEqual({})
+    expect(getStorageSync('PROFILE')).toEqual({ draft: 1 })
+    expect(hasStorageSync('MEMBERID') || hasStorageSync('mobile')).toBe(false)
+    expect(s.member).toEqual({})
+    expect(nav.calls).toEqual(['redirectTo /pages/login/sms/index'])
+  })
+
+  it('logoff also removes the draft and opens the home tab afresh', async () => {
+    const s = useIndexStore()
+    s.setMember(member)
+    s.setProfile({ draft: 1 })
+    await s.logoff()
+    expect(hasStorageSync('PROFILE')).toBe(false)
+    expect(s.profile).toBe('')
+    expect(nav.calls).toEqual(['reLaunch /pages/home/home'])
+  })
+
+  it('checkLogin logs out only without a token', async () => {
+    const s = useIndexStore()
+    s.setToken('t')
+    s.checkLogin()
+    expect(nav.calls).toEqual([])
+    s.setToken('')
+    s.checkLogin()
+    expect(nav.calls).toEqual(['redirectTo /pages/login/sms/index'])
+  })
+
+  it.each([
+    ['the page beneath, with its query, in place of the login page', [{ route: 'pages/expert/detail', fullPath: '/pages/expert/detail?id=3', isTab: false }], 'redirectTo /pages/expert/detail?id=3'],
+    ['the tab beneath by switching to it', [{ route: 'pages/mine/index', fullPath: '/pages/mine/index', isTab: true }], 'switchTab /pages/mine/index'],
+    ['the home tab when nothing is recorded for the page beneath', [{ route: 'pages/x', fullPath: '', isTab: false }], 'switchTab /pages/home/home'],
+    ['the home tab when the login page is the only page', [], 'switchTab /pages/home/home'],
+  ])('naviBack opens %s', async (_n, beneath, call) => {
+    nav.pages = [...beneath, { route: 'pages/login/sms/index', fullPath: '/pages/login/sms/index', isTab: false }]
+    await useIndexStore().naviBack()
+    expect(nav.calls).toEqual([call])
+  })
+
+  it.each([
+    [true, 'navigateTo /pages/mine/profile/profile'],
+    [false, 'switchTab /pages/home/home'],
+  ])('toHome(%s)', async (flag, call) => {
+    await useIndexStore().toHome(flag)
+    expect(nav.calls).toEqual([call])
+  })
+
+  it('getProfile reloads the member, or keeps it and shows the memo, never rejecting', async () => {
+    const s = useIndexStore()
+    s.setMember(member)
+    post.mockResolvedValueOnce({ code: 0, data: { personal_profile: { ...member, nickname: '新' } } })
+    await s.getProfile()
+    expect(post).toHaveBeenCalledWith('/member/profile/profile/', '')
+    expect(s.member.nickname).toBe('新')
+    post.mockRejectedValueOnce({ memo: '网络异常，请稍后重试' })
+    await expect(s.getProfile()).resolves.toBeUndefined()
+    expect(s.member.nickname).toBe('新')
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试')
+  })
+
+  it('startUp reports the page by its name and ignores a failure', async () => {
+    post.mockRejectedValueOnce({ memo: 'x' })
+    await useIndexStore().startUp({ url: '/pages/login/password/password?x=1' })
+    expect(post).toHaveBeenCalledWith('/start_up/', expect.objectContaining({ url: '/pages/login/password/password?x=1', urlName: '密码登录' }))
+    expect(post.mock.calls[0][1].deviceInfo).toHaveProperty('osName')
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['pages/login/password/password', '密码登录'],
+    ['pages/mine/index', '个人中心'],
+    ['pages/home/middle', ''],
+    ['pages/unknown', ''],
+  ])('names %s "%s"', (path, name) => {
+    expect(pageName(path)).toBe(name)
+  })
+})

@@ -1,0 +1,73 @@
+import { test, expect, openApp, topRoute } from './fixtures'
+import { routeRows } from '../../src/services/routes'
+
+test.describe('app frame', () => {
+  test('opens at the entry page and lands on the home tab with four tabs', async ({ page, standIn }) => {
+    await page.goto('/')
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    const tabs = page.locator('.tv-tabbar .tv-tab')
+    await expect(tabs).toHaveText(['首页', '微课', '问卷', '我的'])
+    expect((await standIn.calls('/start/')).length).toBe(1)
+  })
+
+  test('switches tabs, keeps the tab alive, and the browser back goes back one page', async ({ page, standIn }) => {
+    void standIn
+    await openApp(page, '/pages/home/home')
+    await page.locator('.tv-tab', { hasText: '问卷' }).click()
+    await expect(page).toHaveURL(/#\/pages\/question\/index$/)
+    // a page pushed through the hub, then the browser's back button
+    await page.evaluate(async () => {
+      const w = window as unknown as { __tavrel: Record<string, (...a: unknown[]) => unknown> }
+      await w.__tavrel.open?.('/pages/message/index?from=%E9%97%AE%E5%8D%B7')
+    })
+    await expect(page.locator('.tv-page:not(.tv-hidden) .tv-title')).toHaveText('消息中心')
+    await expect(page).toHaveURL(/#\/pages\/message\/index\?from=%E9%97%AE%E5%8D%B7$/)
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/question/index')
+    // on a tab page back leaves the app: in a browser nothing happens
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/question/index')
+  })
+
+  test('a reload opens the page in the address afresh', async ({ page, standIn }) => {
+    void standIn
+    await openApp(page, '/pages/expert/detail?id=12')
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/expert/detail')
+    await expect(page.locator('.tv-page:not(.tv-hidden)')).toHaveCount(1)
+  })
+
+  test('every route opens by its path', async ({ page, standIn }) => {
+    void standIn
+    await openApp(page, '/pages/home/home')
+    for (const row of routeRows) {
+      const opened = await page.evaluate(async (path) => {
+        const w = window as unknown as { __tavrel: Record<string, (...a: unknown[]) => Promise<unknown>> }
+        await w.__tavrel.relaunch('/' + path)
+        const pages = (w.__tavrel.pages as unknown as () => { route: string }[])()
+        return pages[pages.length - 1]?.route
+      }, row.path)
+      expect(opened, row.path).toBe(row.path)
+      if (row.navigationStyle === 'default' && !row.overlay && row.title) {
+        await expect(page.locator('.tv-page:not(.tv-hidden) .tv-title').last()).toHaveText(row.title)
+      }
+    }
+  })
+
+  test('the built page carries a strict content security policy', async ({ page, standIn }) => {
+    void standIn
+    await page.goto('/')
+    const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(csp).toContain("script-src 'self'")
+    expect(csp).toContain('connect-src')
+  })
+
+  test('shows a phone-wide column on a wide screen', async ({ page, standIn }) => {
+    void standIn
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await openApp(page, '/pages/home/home')
+    const box = await page.locator('#app').boundingBox()
+    expect(box!.width).toBeLessThanOrEqual(480)
+    expect(box!.x).toBeGreaterThan(300)
+  })
+})
