@@ -173,9 +173,16 @@ export function pageCreated(p: PageContext): void {
 }
 
 /** Called by the page frame after the first render. */
+let firstShown = false
+
 export function pageMounted(p: PageContext): void {
   if (p.ready) return
   p.ready = true
+  if (!firstShown) {
+    firstShown = true
+    // read by the benchmark: the moment the first page is on screen
+    if (typeof performance !== 'undefined' && performance.mark) performance.mark('tv-first-page')
+  }
   p.fire('ready')
   const done = pendingReady.get(p)
   if (done) {

@@ -37,7 +37,7 @@ beforeEach(() => {
   appGlobal.$Config = $Config
 })
 
-const member = { memberId: 7, mobile: '13800000001', nickname: '小王' }
+const member = { memberId: '7', mobile: '13800000001', nickname: '小王' }
 
 describe('member store', () => {
   it('starts from storage, treating unusable values as nothing stored', () => {

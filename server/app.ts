@@ -1,0 +1,211 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, text } from './envelope'
+import type { Context, ServerOptions } from './context'
+import { LOG_LIMIT, createState, resetState } from './state'
+import { startRoutes } from './routes/start'
+import { accountRoutes } from './routes/account'
+import { memberRoutes } from './routes/member'
+import { optionRoutes } from './routes/options'
+import { storageRoutes, ticketRoutes } from './routes/upload'
+import { testControlRoutes } from './test-control'
+
+export type { ServerOptions } from './context'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The member the token belongs to; empty when no valid token came. */
+    memberId: string
+  }
+}
+
+export const DEFAULT_API_PORT = 8787
+export const DEFAULT_STORAGE_PORT = 8788
+export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024
+
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
+const CORS_OPTIONS = {
+  origin: LOCAL_ORIGIN,
+  methods: ['GET', 'HEAD', 'POST'],
+  allowedHeaders: ['token', 'AllowEmptyToken', 'Content-Type'],
+}
+
+export interface Servers {
+  api: FastifyInstance
+  storage: FastifyInstance
+  ctx: Context
+}
+
+/** The path of a request without its query; leading slashes are already collapsed. */
+export function pathOf(request: FastifyRequest): string {
+  const at = request.url.indexOf('?')
+  return at === -1 ? request.url : request.url.slice(0, at)
+}
+
+/** Member endpoints and the upload tickets need a session, whatever the client claims. */
+export function requiresToken(path: string): boolean {
+  return (path.startsWith('/member/') && !path.startsWith('/member/login/')) || path.startsWith('/common/upload/')
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function headerText(value: string | string[] | undefined): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function collapseLeadingSlashes(url: string | undefined): string {
+  return (url ?? '/').replace(/^\/{2,}/, '/')
+}
+
+function record(ctx: Context, request: FastifyRequest, path: string): void {
+  const log = ctx.state.log
+  log.push({
+    time: new Date().toISOString(),
+    method: request.method,
+    path,
+    query: isRecord(request.query) ? { ...request.query } : {},
+    body: request.body ?? null,
+    hasToken: headerText(request.headers.token) !== '',
+    allowEmptyToken: typeof request.headers.allowemptytoken === 'string' ? request.headers.allowemptytoken : null,
+  })
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+}
+
+/** Plays an injected fault for this path; true when the fault took over the answer. */
+async function applyFault(ctx: Context, request: FastifyRequest, reply: FastifyReply, path: string): Promise<boolean> {
+  const fault = ctx.state.faults.get(path)
+  if (!fault) return false
+  if (fault.times !== undefined) {
+    fault.times -= 1
+    if (fault.times <= 0) ctx.state.faults.delete(path)
+  }
+  if (fault.delay) await sleep(fault.delay)
+  switch (fault.fail) {
+    case 'drop':
+      reply.hijack()
+      request.raw.destroy()
+      reply.raw.destroy()
+      return true
+    case 'http500':
+      reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error')
+      return true
+    case 'notjson':
+      reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>')
+      return true
+  }
+  if (fault.answer) {
+    reply.send(fault.answer)
+    return true
+  }
+  return false
+}
+
+function skipsHooks(request: FastifyRequest, path: string): boolean {
+  return request.method === 'OPTIONS' || path.startsWith('/__test/')
+}
+
+function buildApi(ctx: Context): FastifyInstance {
+  const app = Fastify({ logger: false, rewriteUrl: (req) => collapseLeadingSlashes(req.url) })
+  app.decorateRequest('memberId', '')
+  app.register(cors, CORS_OPTIONS)
+
+  // The app always sends a JSON object; an empty body counts as one.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const source = typeof body === 'string' ? body : body.toString('utf8')
+    if (source.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(source))
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined)
+    }
+  })
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request)
+    if (skipsHooks(request, path)) return
+    if (ctx.test) record(ctx, request, path)
+    if (await applyFault(ctx, request, reply, path)) return reply
+
+    const body = request.body
+    if (body !== undefined && body !== null && !isRecord(body)) {
+      return reply.send(fail(CODE_BAD_REQUEST, MEMO.badRequest))
+    }
+    const token = headerText(request.headers.token)
+    const memberId = token === '' ? undefined : ctx.state.tokens.get(token)
+    request.memberId = memberId ?? ''
+    if (!requiresToken(path)) return
+    if (memberId === undefined) return reply.send(fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn))
+    // The member always comes from the token; a body naming someone else is refused.
+    const claims = [isRecord(body) ? body.memberId : undefined, isRecord(request.query) ? request.query.memberId : undefined]
+    if (claims.some((claim) => claim !== undefined && claim !== null && claim !== '' && text(claim) !== memberId)) {
+      return reply.send(fail(CODE_FORBIDDEN, MEMO.forbidden))
+    }
+  })
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.send(fail(CODE_NOT_FOUND, MEMO.notFound))
+  })
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode ?? 500
+    reply.code(200)
+    if (status === 415) return reply.send(fail(415, MEMO.unsupported))
+    if (status >= 400 && status < 500) return reply.send(fail(CODE_BAD_REQUEST, MEMO.badRequest))
+    ctx.print(`API 内部错误: ${error.message ?? ''}`)
+    return reply.send(fail(500, MEMO.serverError))
+  })
+
+  startRoutes(app, ctx)
+  accountRoutes(app, ctx)
+  memberRoutes(app, ctx)
+  optionRoutes(app, ctx)
+  ticketRoutes(app, ctx)
+  if (ctx.test) testControlRoutes(app, ctx)
+  return app
+}
+
+function buildStorage(ctx: Context): FastifyInstance {
+  const app = Fastify({ logger: false, rewriteUrl: (req) => collapseLeadingSlashes(req.url) })
+  app.register(cors, CORS_OPTIONS)
+  app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } })
+
+  app.addHook('preHandler', async (request, reply) => {
+    const path = pathOf(request)
+    if (skipsHooks(request, path)) return
+    if (await applyFault(ctx, request, reply, path)) return reply
+  })
+
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send({ error: '资源不存在' })
+  })
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status === 413) return reply.code(413).send({ error: '文件过大' })
+    if (status >= 400 && status < 500) return reply.code(400).send({ error: '上传请求无效' })
+    ctx.print(`存储服务内部错误: ${error.message ?? ''}`)
+    return reply.code(500).send({ error: '存储服务错误' })
+  })
+
+  storageRoutes(app, ctx)
+  return app
+}
+
+/** Both stand-in servers over one shared in-memory state. */
+export function buildServers(opts: ServerOptions = {}): Servers {
+  const host = opts.host ?? '127.0.0.1'
+  const apiOrigin = `http://${host}:${opts.apiPort ?? DEFAULT_API_PORT}`
+  const storageOrigin = `http://${host}:${opts.storagePort ?? DEFAULT_STORAGE_PORT}`
+  const downloadUrl = `${apiOrigin}/download.html`
+  const ctx: Context = {
+    state: createState(downloadUrl),
+    test: opts.test ?? false,
+    apiOrigin,
+    storageOrigin,
+    print: opts.print ?? (() => {}),
+    reset: () => resetState(ctx.state, downloadUrl),
+  }
+  return { api: buildApi(ctx), storage: buildStorage(ctx), ctx }
+}

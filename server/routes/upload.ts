@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { crc32, deflateSync } from 'node:zlib'
+import { type Context, newToken } from '../context'
+import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
+import type { UploadKind } from '../state'
+
+const KINDS: readonly UploadKind[] = ['image', 'video', 'doc', 'file']
+
+// Only raster images are served inline; everything else goes out as an attachment.
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+}
+const BINARY = 'application/octet-stream'
+
+/** The extension of a local path or file name, kept only when it is plainly one. */
+export function extensionOf(path: string): string {
+  const name = path.split(/[\\/]/).pop() ?? ''
+  const dot = name.lastIndexOf('.')
+  if (dot <= 0) return ''
+  const ext = name.slice(dot + 1).toLowerCase()
+  return /^[a-z0-9]{1,8}$/.test(ext) ? ext : ''
+}
+
+/** Raster pictures are recognised by their first bytes, since a picked file may have no extension. */
+function sniffImage(bytes: Buffer): string | undefined {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b)
+  if (starts([0x89, 0x50, 0x4e, 0x47])) return 'image/png'
+  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg'
+  if (starts([0x47, 0x49, 0x46, 0x38])) return 'image/gif'
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'image/webp'
+  return undefined
+}
+
+function contentTypeOf(filePath: string, bytes: Buffer): string {
+  return sniffImage(bytes) ?? CONTENT_TYPES[extensionOf(filePath)] ?? BINARY
+}
+
+function isInline(contentType: string): boolean {
+  return contentType.startsWith('image/')
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(typed))
+  return Buffer.concat([length, typed, crc])
+}
+
+/** A plain grey picture: the stand-in cannot decode video frames. */
+function greyPng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth; colour type 0 (grey), no interlace
+  const row = Buffer.alloc(width + 1, 0x99)
+  row[0] = 0
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const VIDEO_FRAME = greyPng(160, 90)
+
+export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post<{ Params: { kind: string } }>('/common/upload/:kind/', async (request) => {
+    const kind = KINDS.find((k) => k === request.params.kind)
+    if (!kind) return fail(CODE_FAIL, '不支持的上传类型')
+    const ext = extensionOf(isRecord(request.body) ? text(request.body.path) : '')
+    const filePath = `${kind}/${randomBytes(12).toString('hex')}${ext ? `.${ext}` : ''}`
+    const token = newToken()
+    ctx.state.tickets.set(token, { kind, filePath })
+    return ok({
+      server: `${ctx.storageOrigin}/upload`,
+      filePath,
+      token,
+      fileSite: `${ctx.storageOrigin}/files`,
+    })
+  })
+}
+
+export function storageRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/upload', async (request, reply) => {
+    if (!request.isMultipart()) return reply.code(400).send({ error: '请以表单上传文件' })
+    let key = ''
+    let token = ''
+    let file: Buffer | undefined
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer()
+        if (part.fieldname === 'file' && file === undefined) file = bytes
+      } else if (part.fieldname === 'key') {
+        key = typeof part.value === 'string' ? part.value : ''
+      } else if (part.fieldname === 'token') {
+        token = typeof part.value === 'string' ? part.value : ''
+      }
+    }
+    const ticket = ctx.state.tickets.get(token)
+    if (!ticket || ticket.filePath !== key) return reply.code(403).send({ error: '上传凭证无效' })
+    if (!file || file.length === 0) return reply.code(400).send({ error: '缺少文件' })
+    ctx.state.tickets.delete(token)
+    ctx.state.files.set(key, { kind: ticket.kind, contentType: contentTypeOf(key, file), bytes: file })
+    const result: Record<string, unknown> = { filePath: key }
+    // Durations are not measured here; the field is there for the forms that copy it.
+    if (ticket.kind === 'video') result.videoLength = 0
+    if (ticket.kind === 'doc' || ticket.kind === 'file') result.fileSize = file.length
+    return result
+  })
+
+  app.get<{ Params: { '*': string } }>('/files/*', async (request, reply) => {
+    // Read by canvases and players of any origin.
+    reply.headers({
+      'access-control-allow-origin': '*',
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'cross-origin',
+    })
+    const stored = ctx.state.files.get(request.params['*'])
+    if (!stored) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+    const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : ''
+    if (stored.kind === 'video' && query.startsWith('vframe/')) return reply.type('image/png').send(VIDEO_FRAME)
+    reply.type(stored.contentType)
+    if (!isInline(stored.contentType)) reply.header('content-disposition', 'attachment')
+    return reply.send(stored.bytes)
+  })
+}

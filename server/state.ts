@@ -1,0 +1,190 @@
+import membersFixture from './fixtures/members.json' with { type: 'json' }
+import industriesFixture from './fixtures/industries.json' with { type: 'json' }
+import specialtiesFixture from './fixtures/specialties.json' with { type: 'json' }
+import type { ApiResponse } from './envelope'
+
+export interface IndustryOption {
+  industryId: string
+  name: string
+}
+
+export interface SpecialtyOption {
+  specialtyId: string
+  name: string
+}
+
+/** The member record exactly as the app receives it. */
+export interface PersonalProfile {
+  memberId: string
+  mobile: string
+  nickname: string
+  name: string
+  avatar: string
+  type: number | string
+  verify: number | string
+  isProfile: string
+  profileName: string
+  channelAppletCount: number | string
+  medalId: number | string
+  medalCount: number
+  medalAliveDays: number
+  idMedalDelay: number
+  generalMedalDemand: string
+  expertIndex: number
+  skilledIn: string
+  industryList: IndustryOption[]
+  specialtyList: SpecialtyOption[]
+  industryId: string
+  specialtyId: string
+}
+
+/** What the server keeps about a member beside the public record. */
+export interface MemberRecord {
+  profile: PersonalProfile
+  /** Lowercase SHA-256 hex as the app sends it; empty when no password was ever set. */
+  passwordHash: string
+  isUp: number
+}
+
+export interface StartData {
+  status: number | string
+  icon: string
+  link: string
+}
+
+export interface VersionInfo {
+  version: string
+  downloadUrl: string
+  note: string
+}
+
+export type UploadKind = 'image' | 'video' | 'doc' | 'file'
+
+export interface UploadTicketRecord {
+  kind: UploadKind
+  filePath: string
+}
+
+export interface StoredFile {
+  kind: UploadKind
+  contentType: string
+  bytes: Buffer
+}
+
+export interface LogEntry {
+  time: string
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+  hasToken: boolean
+  allowEmptyToken: string | null
+}
+
+export interface Fault {
+  answer?: ApiResponse
+  delay?: number
+  fail?: 'http500' | 'drop' | 'notjson'
+  /** Requests left before the fault lifts; undefined = until reset. */
+  times?: number
+}
+
+export interface State {
+  members: Map<string, MemberRecord>
+  /** token → memberId */
+  tokens: Map<string, string>
+  /** mobile → the code last issued for it */
+  smsCodes: Map<string, string>
+  industries: IndustryOption[]
+  specialties: SpecialtyOption[]
+  /** Categories members added through "其他"; kept out of the shared lists. */
+  addedIndustries: IndustryOption[]
+  addedSpecialties: SpecialtyOption[]
+  start: StartData
+  version: VersionInfo
+  /** one-time upload token → ticket */
+  tickets: Map<string, UploadTicketRecord>
+  /** filePath → bytes */
+  files: Map<string, StoredFile>
+  log: LogEntry[]
+  faults: Map<string, Fault>
+  nextId: number
+}
+
+export const DEFAULT_VERSION = '1.0.0'
+export const LOG_LIMIT = 2000
+
+export function defaultStart(): StartData {
+  return { status: 0, icon: '', link: '' }
+}
+
+function fixtureMembers(): MemberRecord[] {
+  return structuredClone(membersFixture) as MemberRecord[]
+}
+
+export function createState(downloadUrl: string): State {
+  const state = {} as State
+  resetState(state, downloadUrl)
+  return state
+}
+
+/** Puts everything back as the fixtures have it. */
+export function resetState(state: State, downloadUrl: string): void {
+  state.members = new Map(fixtureMembers().map((m) => [m.profile.memberId, m]))
+  state.tokens = new Map()
+  state.smsCodes = new Map()
+  state.industries = structuredClone(industriesFixture)
+  state.specialties = structuredClone(specialtiesFixture)
+  state.addedIndustries = []
+  state.addedSpecialties = []
+  state.start = defaultStart()
+  state.version = { version: DEFAULT_VERSION, downloadUrl, note: '首个正式版本' }
+  state.tickets = new Map()
+  state.files = new Map()
+  state.log = []
+  state.faults = new Map()
+  state.nextId = 20001
+}
+
+export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
+  for (const m of state.members.values()) if (m.profile.mobile === mobile) return m
+  return undefined
+}
+
+export function newId(state: State): string {
+  return String(state.nextId++)
+}
+
+/** A member registered on the spot by an SMS login. */
+export function registerMember(state: State, mobile: string): MemberRecord {
+  const memberId = newId(state)
+  const record: MemberRecord = {
+    passwordHash: '',
+    isUp: 0,
+    profile: {
+      memberId,
+      mobile,
+      nickname: `用户${mobile.slice(-4)}`,
+      name: '',
+      avatar: '',
+      type: 0,
+      verify: 0,
+      isProfile: '0',
+      profileName: '',
+      channelAppletCount: 0,
+      medalId: '',
+      medalCount: 0,
+      medalAliveDays: 0,
+      idMedalDelay: 0,
+      generalMedalDemand: '完成问卷即可获得勋章',
+      expertIndex: 0,
+      skilledIn: '',
+      industryList: [],
+      specialtyList: [],
+      industryId: '',
+      specialtyId: '',
+    },
+  }
+  state.members.set(memberId, record)
+  return record
+}
