@@ -1,7 +1,6 @@
-import { showToast as vantToast, showLoadingToast, allowMultipleToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, allowMultipleToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { createApp, h, ref } from 'vue'
 
 // A message toast and the loading indicator are separate, so hiding one never wipes the other.
@@ -73,7 +72,9 @@ export interface ModalResult {
 }
 
 /** A modal with one or two buttons; server texts are shown as text. */
-export function showModal(o: ModalOptions): Promise<ModalResult> {
+export async function showModal(o: ModalOptions): Promise<ModalResult> {
+  // The dialog is fetched the first time one is shown, keeping it off the first screen.
+  const [{ showDialog, showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   const opts = {
     title: o.title || undefined,
     message: o.content ?? '',
@@ -93,7 +94,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
 
 /** An action sheet; resolves with the tapped index, rejects when cancelled. */
 export async function showActionSheet(o: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }> {
-  const [{ ActionSheet }] = await Promise.all([import('vant'), import('vant/es/action-sheet/style')])
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
