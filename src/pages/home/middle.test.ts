@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { ref } from 'vue'
+import { PAGE_KEY } from '@/platform/lifecycle'
+import { reLaunch, type HookName, type PageContext } from '@/platform/pages'
+import { checkAppUpgrade } from '@/upgrade'
+import Middle from './middle.vue'
+
+vi.mock('@/platform/pages', () => ({ reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })) }))
+vi.mock('@/platform/log', () => ({ log: vi.fn(), warn: vi.fn() }))
+vi.mock('@/upgrade', () => ({ checkAppUpgrade: vi.fn(() => Promise.reject({ memo: '暂无更新' })) }))
+
+const post = vi.fn()
+const toast = vi.fn()
+
+function open() {
+  const hooks = new Map<HookName, Set<(...args: unknown[]) => unknown>>()
+  const page = {
+    hooks,
+    refreshing: ref(false),
+    fire: (n: HookName, ...a: unknown[]) => [...(hooks.get(n) ?? [])].map((f) => f(...a)),
+  } as unknown as PageContext
+  mount(Middle, {
+    global: { provide: { [PAGE_KEY as symbol]: page }, config: { globalProperties: { $i: { http: { post }, toast } } as never } },
+  })
+  page.fire('load', {})
+  return page
+}
+
+const ok = (data: unknown) => post.mockResolvedValueOnce({ code: 0, data, memo: '' })
+
+beforeEach(() => {
+  post.mockReset()
+  toast.mockReset()
+  vi.mocked(reLaunch).mockClear()
+  vi.mocked(checkAppUpgrade).mockClear()
+})
+
+describe('entry page', () => {
+  it.each([
+    ['status 1', 1],
+    ['status "1"', '1'],
+  ])('with %s and an icon relaunches the welcome page with both values encoded', async (_n, status) => {
+    ok({ status, icon: 'https://img.example/a.png?w=1&h=2', link: '/pages/document/detail?id=3&x=y' })
+    open()
+    await flushPromises()
+    expect(post).toHaveBeenCalledWith('/start/')
+    expect(reLaunch).toHaveBeenCalledWith({
+      url:
+        '/pages/welcome/index?imgSrc=' +
+        encodeURIComponent('https://img.example/a.png?w=1&h=2') +
+        '&link=' +
+        encodeURIComponent('/pages/document/detail?id=3&x=y'),
+      animationType: 'fade-in',
+    })
+    expect(checkAppUpgrade).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['status 1 with an empty icon', { status: 1, icon: '', link: 'x' }],
+    ['status 0', { status: 0, icon: 'https://img.example/a.png', link: '' }],
+    ['no data', null],
+  ])('with %s relaunches the home tab, then runs the upgrade check', async (_n, data) => {
+    ok(data)
+    open()
+    await flushPromises()
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/home/home', animationType: 'fade-in' })
+    expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the memo of a failure, and its pull-down asks again', async () => {
+    post.mockRejectedValueOnce({ code: 1, memo: '服务繁忙' })
+    const page = open()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('服务繁忙')
+    expect(reLaunch).not.toHaveBeenCalled()
+    ok({ status: 0 })
+    page.refreshing.value = true
+    page.fire('pullDownRefresh')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(page.refreshing.value).toBe(false)
+  })
+
+  it('a pull-down while "/start/" is still out asks no second time', async () => {
+    let answer!: (v: unknown) => void
+    post.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const page = open()
+    page.fire('pullDownRefresh')
+    answer({ code: 0, data: { status: 0 }, memo: '' })
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
+  })
+})

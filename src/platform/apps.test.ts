@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { isAppInstalled, launchApp } from './apps'
+
+interface Hooks {
+  setOs(os: 'android' | 'ios'): void
+  setInstalledApps(ids: string[]): void
+  failNextAppLaunch(message?: string): void
+  appLaunches(): { os: string; target: string }[]
+  resetApps(): void
+}
+const hooks = () => (window as unknown as { __tavrel: Hooks }).__tavrel
+
+beforeEach(() => {
+  hooks().resetApps()
+  hooks().setOs('android')
+})
+
+describe('isAppInstalled', () => {
+  it('finds no other app in a browser', () => {
+    expect(isAppInstalled({ pname: 'com.example.shop', action: 'shop://' })).toBe(false)
+  })
+
+  it.each([
+    ['android', { pname: 'com.example.shop', action: '' }, true],
+    ['android', { pname: '', action: 'shop://' }, false],
+    ['android', { pname: 'com.example.other', action: 'shop://' }, false],
+    ['ios', { pname: '', action: 'shop://' }, true],
+    ['ios', { pname: '', action: 'SHOP://home' }, true],
+    ['ios', { pname: 'com.example.shop', action: '' }, false],
+  ] as const)('on %s judges %j by its own identifier: %s', (os, target, found) => {
+    hooks().setInstalledApps(['com.example.shop', 'shop://'])
+    hooks().setOs(os)
+    expect(isAppInstalled(target)).toBe(found)
+  })
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/x', 'intent://x#Intent;end', 'data:text/html,x'])(
+    'never counts the scheme %j as an app, even when set up as one',
+    (action) => {
+      hooks().setInstalledApps([action])
+      hooks().setOs('ios')
+      expect(isAppInstalled({ action })).toBe(false)
+    },
+  )
+})
+
+describe('launchApp', () => {
+  it('launches by the package on Android and by the scheme on an iPhone, and records it', async () => {
+    hooks().setInstalledApps(['com.example.shop', 'shop://'])
+    await launchApp({ pname: 'com.example.shop', action: 'shop://' })
+    hooks().setOs('ios')
+    await launchApp({ pname: 'com.example.shop', action: 'shop://' })
+    expect(hooks().appLaunches()).toEqual([
+      { os: 'android', target: 'com.example.shop' },
+      { os: 'ios', target: 'shop://' },
+    ])
+  })
+
+  it('rejects with a message for a missing app or a refused scheme, and launches nothing', async () => {
+    hooks().setOs('ios')
+    await expect(launchApp({ action: 'shop://' })).rejects.toMatchObject({ message: expect.any(String) })
+    await expect(launchApp({ action: 'javascript:alert(1)' })).rejects.toMatchObject({ message: expect.any(String) })
+    expect(hooks().appLaunches()).toEqual([])
+  })
+
+  it('fails once with the scripted message', async () => {
+    hooks().setInstalledApps(['com.example.shop'])
+    hooks().failNextAppLaunch('启动失败')
+    await expect(launchApp({ pname: 'com.example.shop' })).rejects.toEqual({ code: -2, message: '启动失败' })
+    await expect(launchApp({ pname: 'com.example.shop' })).resolves.toBeUndefined()
+  })
+})
