@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const transport = vi.hoisted(() => ({ request: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showModal: vi.fn(async (_o: { title?: string; content?: string; showCancel?: boolean }) => ({ confirm: true, cancel: false })),
+}))
+vi.mock('@/platform/http', () => transport)
+vi.mock('@/platform/ui', () => ui)
+
+import PageHost from '@/platform/shell/PageHost.vue'
+import { configurePages, getCurrentPages, navigateTo, reLaunch, resetPagesForTest, switchTab } from '@/platform/pages'
+import { getStorageSync } from '@/platform/storage'
+import { appGlobal } from '@/platform/app'
+import { findRoute, tabPaths } from '@/services/routes'
+import { hubPlugin } from '@/services/plugin'
+import { $i } from '@/services/hub'
+import { $Config } from '@/services/config'
+import { transformPassword } from '@/services/http'
+import SmsPage from './sms/index.vue'
+import PasswordPage from './password/password.vue'
+import ResetPage from './resetPassword/resetPassword.vue'
+
+const MEMBER = { memberId: '10002', mobile: '13800000002', nickname: '老王修设备', verify: 2 }
+
+/** The stand-in answers per server path; a path left out answers as if no answer came. */
+let answers: Record<string, unknown> = {}
+function serve(table: Record<string, unknown>) {
+  answers = table
+  transport.request.mockImplementation(async ({ url }: { url: string }) => {
+    const path = new URL(url).pathname
+    if (!(path in answers)) throw { errMsg: 'request:fail' }
+    return { statusCode: 200, data: answers[path], isJson: true, header: {} }
+  })
+}
+const posts = (path: string) =>
+  transport.request.mock.calls.filter(([o]) => new URL(o.url).pathname === path).map(([o]) => o.data as Record<string, unknown>)
+const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
+const modals = () => ui.showModal.mock.calls.map((c) => ({ title: c[0].title, content: c[0].content, showCancel: c[0].showCancel }))
+
+const stub = (name: string): Component => defineComponent({ setup: () => () => h('div', { class: 'stub' }, name) })
+const components: Record<string, Component> = {
+  'pages/login/sms/index': SmsPage,
+  'pages/login/password/password': PasswordPage,
+  'pages/login/resetPassword/resetPassword': ResetPage,
+}
+
+let wrapper: VueWrapper
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+const top = () => wrapper.findAll('.tv-page:not(.tv-hidden)').at(-1)!
+const routes = () => getCurrentPages().map((p) => p.route)
+async function type(name: string, value: string) {
+  await top().find(`input[name="${name}"]`).setValue(value)
+}
+const errors = () => top().findAll('.van-field__error-message').map((e) => e.text())
+async function tapSubmit() {
+  await top().find('.submit').trigger('click')
+  await settle()
+}
+async function tick() {
+  await top().find('.agreement').trigger('click')
+}
+
+beforeEach(async () => {
+  transport.request.mockReset()
+  ui.showToast.mockClear()
+  ui.showModal.mockClear()
+  resetPagesForTest()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  appGlobal.$i = $i
+  appGlobal.$Config = $Config
+  configurePages({
+    findRoute: (p) => findRoute(p.replace(/^\//, '')),
+    loadComponent: async (r) => components[r] ?? stub(r),
+    tabs: [...tabPaths],
+    homeTab: tabPaths[0],
+  })
+  wrapper = mount(PageHost, {
+    props: { tabBar: { items: [], color: '#666', selectedColor: '#00f', backgroundColor: '#fff' } },
+    global: { plugins: [pinia, hubPlugin] },
+    attachTo: document.body,
+  })
+  serve({})
+})
+afterEach(() => wrapper.unmount())
+
+/** The home tab, the page that sent the member to log in, then the login page. */
+async function openFrom(login: string, from = '/pages/expert/detail?id=5&from=a%26b') {
+  await switchTab({ url: '/pages/home/home' })
+  await navigateTo({ url: from })
+  await navigateTo({ url: login })
+  await settle()
+}
+
+describe('logging in', () => {
+  it.each([
+    ['an empty form', '', '', false, ['请输入手机号', '请输入短信验证码'], []],
+    ['a 12-digit number', '138000000021', '123456', true, ['手机号格式错误'], []],
+    ['a number with +86', '+8613800000002', '123456', true, ['手机号格式错误'], []],
+    ['a valid form without the tick', '13800000002', '123456', false, [], ['请阅读并同意协议']],
+  ])('with %s shows what is missing and sends nothing', async (_name, mobile, code, ticked, fieldErrors, toastTexts) => {
+    await openFrom('/pages/login/sms/index')
+    await type('mobile', mobile)
+    await type('code', code)
+    if (ticked) await tick()
+    // The button looks inactive until the form is filled, but a tap still checks the form.
+    expect(top().find('.submit').classes().includes('inactive')).toBe(!(mobile && code && ticked))
+    await tapSubmit()
+    expect(errors()).toEqual(fieldErrors)
+    expect(toasts()).toEqual(toastTexts)
+    expect(posts('/member/login/mobile/signin/')).toEqual([])
+  })
+
+  it('checks the fields before the tick, and a tick taken back counts as none', async () => {
+    await openFrom('/pages/login/sms/index')
+    await tapSubmit()
+    expect(errors()).toEqual(['请输入手机号', '请输入短信验证码'])
+    expect(toasts()).toEqual([])
+    await type('mobile', '13800000002')
+    await type('code', '123456')
+    await tick()
+    await tick()
+    await tapSubmit()
+    expect(errors()).toEqual([])
+    expect(toasts()).toEqual(['请阅读并同意协议'])
+    expect(posts('/member/login/mobile/signin/')).toEqual([])
+  })
+
+  it('by SMS code stores the member and token, then reopens the page the member came from with its query', async () => {
+    serve({ '/member/login/mobile/signin/': { code: 0, data: { member: MEMBER }, memo: '登录成功', token: 'tk-1' } })
+    await openFrom('/pages/login/sms/index')
+    const hint = () => top().find('.hint').element.textContent
+    expect(hint()).toBe(' * 若未注册，将为您自动注册 ')
+    await type('mobile', '13800000002')
+    expect(hint()).toBe(' * 13800000002若未注册，将为您自动注册 ')
+    await type('code', '123456')
+    await tick()
+    await tapSubmit()
+    const [body] = posts('/member/login/mobile/signin/')
+    expect(body).toMatchObject({ mobile: '13800000002', code: '123456', agreement: true })
+    expect(body.deviceInfo).toMatchObject({ osName: expect.any(String), windowWidth: expect.any(Number) })
+    expect(getStorageSync('TOKEN')).toBe('tk-1')
+    expect(getStorageSync('MEMBER')).toEqual(MEMBER)
+    // The login page is replaced by a new copy of that page; the earlier copy stays beneath it.
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
+      '/pages/home/home',
+      '/pages/expert/detail?id=5&from=a%26b',
+      '/pages/expert/detail?id=5&from=a%26b',
+    ])
+  })
+
+  it('by password after switching between the login pages still returns to where the member came from', async () => {
+    serve({ '/member/login/password/signin/': { code: 0, data: { member: MEMBER }, memo: '', token: 'tk-2' } })
+    await openFrom('/pages/login/sms/index')
+    // The title-bar button "密码登录" pushes the password page.
+    await top().find('.tv-navbtn').trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/home/home', 'pages/expert/detail', 'pages/login/sms/index', 'pages/login/password/password'])
+    await type('mobile', '13800000002')
+    await type('password', 'Tavrel123')
+    await tick()
+    await tapSubmit()
+    expect(posts('/member/login/password/signin/')[0]).toMatchObject({ mobile: '13800000002', agreement: true })
+    expect(routes()).toEqual(['pages/home/home', 'pages/expert/detail', 'pages/expert/detail'])
+    expect(getStorageSync('TOKEN')).toBe('tk-2')
+  })
+
+  it('as the only page shows the home tab', async () => {
+    serve({ '/member/login/mobile/signin/': { code: 0, data: { member: MEMBER }, memo: '', token: 'tk-3' } })
+    await reLaunch({ url: '/pages/login/sms/index' })
+    await settle()
+    await type('mobile', '13800000002')
+    await type('code', '123456')
+    await tick()
+    await tapSubmit()
+    expect(routes()).toEqual(['pages/home/home'])
+  })
+
+  it.each([
+    ['a refused login', { '/member/login/password/signin/': { code: 1, data: null, memo: '手机号或密码错误' } }, '手机号或密码错误'],
+    ['no answer', {}, '网络异常，请稍后重试'],
+  ])('on %s shows "登录失败" with the memo, keeps the form and stores nothing', async (_name, table, memo) => {
+    serve(table)
+    await openFrom('/pages/login/password/password')
+    await type('mobile', '13800000002')
+    await type('password', 'wrong')
+    await tick()
+    await tapSubmit()
+    expect(modals()).toEqual([{ title: '登录失败', content: memo, showCancel: false }])
+    expect(routes().at(-1)).toBe('pages/login/password/password')
+    expect((top().find('input[name="mobile"]').element as HTMLInputElement).value).toBe('13800000002')
+    expect(getStorageSync('TOKEN')).toBe('')
+  })
+
+  it('shows the password only while the eye is on, and the agreement links open their pages without ticking', async () => {
+    await openFrom('/pages/login/password/password')
+    const input = () => top().find('input[name="password"]').attributes('type')
+    expect(input()).toBe('password')
+    await top().find('.eye').trigger('click')
+    expect(input()).toBe('text')
+    await top().find('.eye').trigger('click')
+    expect(input()).toBe('password')
+
+    await top().findAll('.agreement .link')[0].trigger('click')
+    await settle()
+    expect(routes().at(-1)).toBe('pages/login/agreement/agreementFile')
+    await $i.route()
+    await settle()
+    await top().findAll('.agreement .link')[1].trigger('click')
+    await settle()
+    expect(routes().at(-1)).toBe('pages/login/agreement/private')
+    await $i.route()
+    await settle()
+    expect(top().find('.agreement').attributes('aria-checked')).toBe('false')
+  })
+
+  it('takes at most 6 characters of code on the SMS page and any length on the reset page', async () => {
+    const code = () => (top().find('input[name="code"]').element as HTMLInputElement).value
+    await openFrom('/pages/login/sms/index')
+    await type('code', '12345678')
+    expect(code()).toBe('123456')
+    await navigateTo({ url: '/pages/login/resetPassword/resetPassword' })
+    await settle()
+    await type('code', '12345678')
+    expect(code()).toBe('12345678')
+  })
+})
+
+describe('resetting the password', () => {
+  async function fill(password: string) {
+    await openFrom('/pages/login/resetPassword/resetPassword', '/pages/login/password/password')
+    await type('mobile', '13800000002')
+    await type('password', password)
+    await type('code', '123456')
+  }
+
+  it.each(['12345', 'a'.repeat(21)])('refuses a password of %j with "密码格式错误"', async (password) => {
+    await fill(password)
+    await tapSubmit()
+    expect(errors()).toEqual(['密码格式错误'])
+    expect(posts('/member/login/password/update/')).toEqual([])
+  })
+
+  it('sends the three fields, the password transformed, then "修改成功" leads to the password login page', async () => {
+    serve({ '/member/login/password/update/': { code: 0, data: null, memo: '密码修改成功，请使用新密码登录' } })
+    await fill('NewPass99')
+    await tapSubmit()
+    expect(posts('/member/login/password/update/')).toEqual([
+      { mobile: '13800000002', password: transformPassword('NewPass99'), code: '123456' },
+    ])
+    expect(modals()).toEqual([{ title: '修改成功', content: '密码修改成功，请使用新密码登录', showCancel: false }])
+    expect(routes()).toEqual(['pages/home/home', 'pages/login/password/password', 'pages/login/password/password'])
+  })
+
+  it('shows "修改失败" with the memo and stays', async () => {
+    serve({ '/member/login/password/update/': { code: 1, data: null, memo: '验证码错误或已失效' } })
+    await fill('NewPass99')
+    await tapSubmit()
+    expect(modals()).toEqual([{ title: '修改失败', content: '验证码错误或已失效', showCancel: false }])
+    expect(routes().at(-1)).toBe('pages/login/resetPassword/resetPassword')
+  })
+})

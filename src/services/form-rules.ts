@@ -1,0 +1,67 @@
+// Field rules of the app's forms. A message may name "{label}", "{minLength}" and "{maxLength}";
+// they are filled in with the field's label and the rule's bounds.
+
+export interface Rule {
+  required?: boolean
+  pattern?: RegExp
+  /** length bounds, in characters */
+  minLength?: number
+  maxLength?: number
+  /** answers true when the value is fine, or a message of its own when it is not */
+  validator?: (value: unknown) => boolean | string
+  message: string
+}
+
+/** The shape van-field takes in `rules`. */
+export interface FieldRule {
+  validator: (value: unknown) => true | string
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || (Array.isArray(value) && !value.length)
+}
+
+const length = (value: unknown) => [...String(value)].length
+
+export function ruleMessage(rule: Rule, label: string): string {
+  return rule.message
+    .replace(/\{label\}/g, label)
+    .replace(/\{minLength\}/g, rule.minLength === undefined ? '' : String(rule.minLength))
+    .replace(/\{maxLength\}/g, rule.maxLength === undefined ? '' : String(rule.maxLength))
+}
+
+function passes(rule: Rule, value: unknown): boolean | string {
+  if (isEmpty(value)) return !rule.required
+  if (rule.pattern && !rule.pattern.test(String(value))) return false
+  if (rule.minLength !== undefined && length(value) < rule.minLength) return false
+  if (rule.maxLength !== undefined && length(value) > rule.maxLength) return false
+  return rule.validator ? rule.validator(value) : true
+}
+
+/**
+ * The message of the first rule the value breaks, or "" when it keeps them all.
+ * An empty value breaks only a required rule: the other rules judge what was typed.
+ */
+export function checkField(value: unknown, label: string, rules: readonly Rule[]): string {
+  for (const rule of rules) {
+    const ok = passes(rule, value)
+    if (typeof ok === 'string' && ok) return ruleMessage({ ...rule, message: ok }, label)
+    if (!ok) return ruleMessage(rule, label)
+  }
+  return ''
+}
+
+/** The rules of one field for van-field: the first broken rule's message shows at the field. */
+export function fieldRules(label: string, rules: readonly Rule[]): FieldRule[] {
+  return [{ validator: (value) => checkField(value, label, rules) || true }]
+}
+
+/** "1" and ten more digits, nothing else. */
+export const MOBILE_PATTERN = /^1\d{10}$/
+
+export const mobileRules: readonly Rule[] = [
+  { required: true, message: '请输入{label}' },
+  { pattern: MOBILE_PATTERN, message: '{label}格式错误' },
+]
+
+export const requiredRule: Rule = { required: true, message: '请输入{label}' }
