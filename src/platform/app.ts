@@ -24,12 +24,27 @@ function addressOf(fullPath: string): string {
  * Keeps the browser in step with the page stack: the address bar shows the top page, and the
  * browser's back button acts as the phone's back key (one page back; nothing on the quit pages).
  */
+let routeOf: StartOptions['findRoute'] = () => undefined
+
+function openAddress(address: string): Promise<unknown> {
+  const path = address.split('?')[0]
+  const row = routeOf(path)
+  if (!row) return Promise.resolve()
+  const open = row.tabBarIndex !== undefined ? switchTab({ url: path }) : navigateTo({ url: address })
+  return open.catch(() => undefined)
+}
+
 function bindHistory() {
   const top = () => currentPage()?.fullPath ?? '/'
   history.replaceState({ tv: 'base' }, '', addressOf(top()))
   history.pushState({ tv: 'top' }, '', addressOf(top()))
   onTopPageChange(() => history.replaceState(history.state, '', addressOf(top())))
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (e) => {
+    if (e.state == null) {
+      // The member typed an address: open that page on top, as a link would.
+      openAddress(location.hash.replace(/^#/, '')).finally(() => history.replaceState({ tv: 'top' }, '', addressOf(top())))
+      return
+    }
     void pressBackKey().finally(() => history.pushState({ tv: 'top' }, '', addressOf(top())))
   })
 }
@@ -43,6 +58,7 @@ export interface StartOptions {
 /** Opens the first page: the page in the address (a reload opens it afresh) or the entry page. */
 export async function startApp(o: StartOptions): Promise<void> {
   installViewportUnits()
+  routeOf = o.findRoute
   const fromAddress = decodeURI(location.hash.replace(/^#/, ''))
   const wanted = fromAddress && o.findRoute(fromAddress.split('?')[0]) ? location.hash.replace(/^#/, '') : o.entryUrl
   const route = o.findRoute(wanted.split('?')[0])

@@ -29,6 +29,15 @@ test.describe('app frame', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/question/index')
   })
 
+  test('an address typed into the address bar opens that page on top', async ({ page, standIn }) => {
+    void standIn
+    await openApp(page, '/pages/home/home')
+    await page.evaluate(() => (location.hash = '#/pages/expert/list'))
+    await expect.poll(() => topRoute(page)).toBe('pages/expert/list')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+  })
+
   test('a reload opens the page in the address afresh', async ({ page, standIn }) => {
     void standIn
     await openApp(page, '/pages/expert/detail?id=12')

@@ -1,0 +1,7 @@
+// Names of the app-wide events (src/platform/events.ts) that more than one part of the app uses.
+
+/**
+ * Boolean. false while an overlay that can cover a file uploader is open, true when it closes:
+ * the uploaders' native chooser lies above all page content and must step aside meanwhile.
+ */
+export const SHOW_UPLOAD = 'showUpload'
