@@ -23,6 +23,8 @@ import { transformPassword } from '@/services/http'
 import SmsPage from './sms/index.vue'
 import PasswordPage from './password/password.vue'
 import ResetPage from './resetPassword/resetPassword.vue'
+import AgreementPage from './agreement/agreementFile.vue'
+import PrivacyPage from './agreement/private.vue'
 
 const MEMBER = { memberId: '10002', mobile: '13800000002', nickname: '老王修设备', verify: 2 }
 
@@ -46,6 +48,8 @@ const components: Record<string, Component> = {
   'pages/login/sms/index': SmsPage,
   'pages/login/password/password': PasswordPage,
   'pages/login/resetPassword/resetPassword': ResetPage,
+  'pages/login/agreement/agreementFile': AgreementPage,
+  'pages/login/agreement/private': PrivacyPage,
 }
 
 let wrapper: VueWrapper
@@ -232,6 +236,44 @@ describe('logging in', () => {
     await settle()
     await type('code', '12345678')
     expect(code()).toBe('12345678')
+  })
+})
+
+describe('what the login pages show', () => {
+  const text = (selector: string) => top().find(selector).element.textContent
+  const texts = (selector: string) => top().findAll(selector).map((e) => e.element.textContent)
+
+  it.each([
+    ['/pages/login/sms/index', ' 验证码登录 ', ' 登录 ', ['请输入手机号', '请输入短信验证码']],
+    ['/pages/login/password/password', ' 密码登录 ', ' 登录 ', ['请输入手机号', '请输入密码']],
+    ['/pages/login/resetPassword/resetPassword', ' 忘记密码 ', ' 确定 ', ['请输入手机号', '输入密码，长度不少于6位', '请输入短信验证码']],
+  ])('%s: its heading, button, "+86" prefix and placeholders, and a hidden password', async (url, heading, button, placeholders) => {
+    await openFrom(url)
+    expect(text('.heading')).toBe(heading)
+    expect(text('.submit')).toBe(button)
+    expect(text('.prefix')).toBe(' +86 ')
+    expect(top().findAll('input').map((i) => i.attributes('placeholder'))).toEqual(placeholders)
+    const password = top().find('input[name="password"]')
+    if (password.exists()) expect(password.attributes('type')).toBe('password')
+  })
+
+  it('the consent row and the "忘记密码" link keep their texts', async () => {
+    await openFrom('/pages/login/password/password')
+    expect(texts('.agreement > span')).toEqual([' 登录即表示同意 ', ' 《Tavrel用户协议》 ', '和', ' 《隐私政策》 '])
+    expect(text('.aside')).toBe(' 忘记密码 ')
+    await top().find('.aside').trigger('click')
+    await settle()
+    expect(routes().at(-1)).toBe('pages/login/resetPassword/resetPassword')
+  })
+
+  it.each([
+    ['/pages/login/agreement/agreementFile', $Config.links.agreement],
+    ['/pages/login/agreement/private', $Config.links.privacy],
+  ])('%s shows its settings address in a sandboxed frame', async (url, address) => {
+    await openFrom(url)
+    const frame = top().find('iframe')
+    expect(frame.attributes('src')).toBe(address)
+    expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
   })
 })
 

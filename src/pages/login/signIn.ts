@@ -1,4 +1,7 @@
+import { computed, reactive, ref } from 'vue'
+import type { FormInstance } from 'vant'
 import { getCurrentPages, navigateBack } from '@/platform/pages'
+import { getSystemInfoSync } from '@/platform/device'
 import { showModal } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
@@ -29,7 +32,7 @@ async function closeStackedLoginPages(): Promise<void> {
  * Posts a login form. On success the member and token are stored and the member is taken back;
  * on failure the server's memo is shown and nothing is stored. Answers whether it signed in.
  */
-export async function signIn(path: string, form: Record<string, unknown>): Promise<boolean> {
+export async function signIn(path: string, form: object): Promise<boolean> {
   let res
   try {
     res = await $i.http.post<{ member?: PersonalProfile } | null>(path, form)
@@ -43,4 +46,34 @@ export async function signIn(path: string, form: Record<string, unknown>): Promi
   await closeStackedLoginPages()
   await store.naviBack()
   return true
+}
+
+/**
+ * The form and button of a login page. The form is sent whole: the page's fields, the consent
+ * and the device description. A tap checks the fields first, then the consent, then posts.
+ */
+export function useLoginForm<F extends Record<string, string>>(path: string, fields: F) {
+  const form = reactive({ ...fields, agreement: false, deviceInfo: getSystemInfoSync() })
+  const formRef = ref<FormInstance>()
+  // The button looks off until everything is filled in, but answers every tap.
+  const filled = computed(() => Object.keys(fields).every((k) => !!(form as Record<string, unknown>)[k]) && form.agreement)
+  let busy = false
+
+  async function login(): Promise<void> {
+    if (busy) return
+    try {
+      await formRef.value!.validate()
+    } catch {
+      return
+    }
+    if (!form.agreement) return $i.toast('请阅读并同意协议')
+    busy = true
+    try {
+      await signIn(path, { ...form })
+    } finally {
+      busy = false
+    }
+  }
+
+  return { form, formRef, filled, login }
 }
