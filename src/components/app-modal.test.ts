@@ -65,6 +65,18 @@ describe('app-modal', () => {
     expect(w.find('.app-modal').exists()).toBe(false)
   })
 
+  it('cancel emits cancel before showUpload true, and sends it once when the owner closes from its cancel handler', async () => {
+    const order: string[] = []
+    const track = (v: boolean) => order.push(`showUpload ${v}`)
+    $on(SHOW_UPLOAD, track)
+    const w = mount(AppModal, { attrs: { onCancel: () => (order.push('cancel'), api(w).closePopup()) } })
+    api(w).openPopup()
+    await w.vm.$nextTick()
+    await w.find('.app-modal__cancel').trigger('click')
+    $off(SHOW_UPLOAD, track)
+    expect(order).toEqual(['showUpload false', 'cancel', 'showUpload true'])
+  })
+
   it('confirm emits confirm only and stays open until closePopup, which sends showUpload true once', async () => {
     const w = opened({ cancelShow: false })
     await w.vm.$nextTick()

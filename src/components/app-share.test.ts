@@ -97,6 +97,15 @@ describe('app-share sharing', () => {
     })
   })
 
+  it.each([
+    ['null (no record yet)', null, { href: $Config.links.download, title: 'Tavrel', summary: 'Tavrel', imageUrl: $Config.links.shareImage }],
+    ['an empty record', {}, { href: '', title: '', summary: '' }],
+  ])('with %s shares %j', async (_case, sharedata, card) => {
+    const w = open({ sharedata })
+    await item(w, '朋友圈').trigger('click')
+    expect(sent()).toEqual({ provider: 'weixin', scene: 'WXSceneTimeline', type: 0, ...card })
+  })
+
   it('on success shows "分享成功!" and then emits change', async () => {
     const w = open({ sharedata: record })
     ui.showToast.mockImplementation(() => expect(w.emitted('change')).toBeUndefined())
