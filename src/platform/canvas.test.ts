@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   createBrowserHost,
   createCanvasPlatform,
@@ -135,9 +135,21 @@ describe('data URLs', () => {
     expect(() => p.dataUrlToFile('data:,x')).toThrow('base64 error')
   })
 
-  it('fails with "not support" where no file can be made', () => {
-    const host = { ...createBrowserHost(), bytesToFile: undefined }
-    expect(() => createCanvasPlatform(host).dataUrlToFile('data:image/png;base64,AAEC')).toThrow('not support')
+  it.each([
+    ['a host that makes no files', () => ({ ...createBrowserHost(), bytesToFile: undefined })],
+    [
+      'a browser without Blob',
+      () => {
+        vi.stubGlobal('Blob', undefined)
+        return createBrowserHost()
+      },
+    ],
+  ])('fails with "not support" on %s', (_name, hostOf) => {
+    try {
+      expect(() => createCanvasPlatform(hostOf()).dataUrlToFile('data:image/png;base64,AAEC')).toThrow('not support')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 
@@ -148,10 +160,22 @@ describe('the old-style context over a 2D canvas', () => {
     return { c, ctx, legacy: wrapContext2D(ctx, 2) }
   }
 
-  it('multiplies shadows by dpr, since the transform does not scale them', () => {
-    const { ctx, legacy } = real()
-    legacy.setShadow(10, -4, 3, 'blue')
-    expect([ctx.shadowOffsetX, ctx.shadowOffsetY, ctx.shadowBlur]).toEqual([20, -8, 6])
+  it('puts a shadow its offset away in canvas units, though the transform does not scale shadows', () => {
+    const { c, ctx, legacy } = real()
+    ctx.setTransform(2, 0, 0, 2, 0, 0)
+    legacy.setShadow(10, -4, 0, 'blue')
+    legacy.setFillStyle('red')
+    legacy.fillRect(10, 10, 20, 20)
+    // the rect covers 10..30 across and down, its shadow 20..40 across and 6..26 down
+    const at = (x: number, y: number) => colourAt(c as never, x, y, 2)
+    expect([at(15, 20), at(35, 7), at(39.5, 20), at(40.5, 20), at(35, 5.5), at(35, 26.5)]).toEqual([
+      'red',
+      'blue',
+      'blue',
+      'empty',
+      'empty',
+      'empty',
+    ])
   })
 
   it.each([

@@ -161,6 +161,14 @@ function fail(errMsg: string): PlatformError {
   return { errMsg }
 }
 
+function isPlatformError(err: unknown): err is PlatformError {
+  return !!err && typeof err === 'object' && 'errMsg' in err
+}
+
+function reason(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
 function finite(...values: number[]): boolean {
   return values.every((v) => Number.isFinite(v))
 }
@@ -351,7 +359,7 @@ export interface CanvasPlatform {
   wrapContext2D(ctx: Context2DLike, dpr: number): LegacyCanvasContext
   getImageInfo(src: string): Promise<PictureInfo>
   loadPicture(src: string): Promise<PictureHandle>
-  /** Turns a data URL into a readable file path (rejects with "base64 error" or "not support"). */
+  /** Turns a data URL into a readable file path (throws "base64 error" or "not support"). */
   dataUrlToFile(dataUrl: string): string
   releaseFile(path: string): void
   canvasToTempFilePath(options: ExportAreaOptions): Promise<{ tempFilePath: string }>
@@ -374,7 +382,7 @@ export function createCanvasPlatform(host: CanvasHost): CanvasPlatform {
         },
         (err: unknown) => {
           pending.delete(src)
-          throw err && typeof err === 'object' && 'errMsg' in err ? err : fail('getImageInfo:fail')
+          throw isPlatformError(err) ? err : fail('getImageInfo:fail')
         },
       )
       pending.set(src, p)
@@ -436,9 +444,7 @@ export function createCanvasPlatform(host: CanvasHost): CanvasPlatform {
       try {
         return { tempFilePath: await host.encodeCanvas(out, mimeOf(o.fileType), o.quality) }
       } catch (err) {
-        throw err && typeof err === 'object' && 'errMsg' in err
-          ? err
-          : fail(`canvasToTempFilePath:fail ${err instanceof Error ? err.message : String(err)}`)
+        throw isPlatformError(err) ? err : fail(`canvasToTempFilePath:fail ${reason(err)}`)
       }
     },
   }
@@ -531,12 +537,12 @@ export function createBrowserHost(opts: BrowserHostOptions = {}): CanvasHost {
             quality,
           )
         } catch (err) {
-          reject(fail(`canvasToTempFilePath:fail ${err instanceof Error ? err.message : String(err)}`))
+          reject(fail(`canvasToTempFilePath:fail ${reason(err)}`))
         }
       })
     },
     bytesToFile(bytes, mimeType) {
-      if (typeof Blob === 'undefined') throw fail('not support')
+      if (typeof Blob === 'undefined') throw new Error('not support')
       return objectUrl(new Blob([bytes as BlobPart], { type: mimeType }))
     },
     releaseFile(path) {

@@ -7,6 +7,7 @@ import type {
   CanvasStyleResult,
   DrawCallback,
   ImageCallback,
+  PositionInfo,
   PosterEngineInstance,
 } from './types'
 
@@ -19,18 +20,19 @@ export async function createCanvasBackgroud(
   await wait(ms)
   const width = rest.width ?? this.canvasWidth
   const height = rest.height ?? this.canvasHeight
+  const answer = (box: PositionInfo, positionInfo: BackgroundResult['positionInfo']): BackgroundResult => ({
+    style: { width: `${box.width}px`, height: `${box.height}px` },
+    positionInfo,
+    width: box.width,
+    height: box.height,
+  })
   if (type === 'color') {
     const box = await createRect.call(this, { ...rest, width, height }, callback as DrawCallback | undefined)
-    return { style: { width: `${box.width}px`, height: `${box.height}px` }, positionInfo: box, width: box.width, height: box.height }
+    return answer(box, box)
   }
-  const result = await createImage.call(
-    this,
-    { ...rest, width, height, isUseImageModeSize: rest.isUseImageModeSize ?? false },
-    callback as ImageCallback | undefined,
-  )
+  const result = await createImage.call(this, { ...rest, width, height }, callback as ImageCallback | undefined)
   const image = result.imagePositionInfo
-  const box = rest.isUseImageModeSize && image.imageModePositionInfo ? image.imageModePositionInfo : image
-  return { style: { width: `${box.width}px`, height: `${box.height}px` }, positionInfo: result, width: box.width, height: box.height }
+  return answer(rest.isUseImageModeSize && image.imageModePositionInfo ? image.imageModePositionInfo : image, result)
 }
 
 /** Resizes the canvas; in "2d" mode its pixels are kept and put back after `wait` ms. */

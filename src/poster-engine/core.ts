@@ -1,5 +1,4 @@
 import { canvasPlatform, type Context2DLike } from '@/platform/canvas'
-import { getSystemInfoSync } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { encodeQr } from './qrcode-encoder'
 import type {
@@ -33,10 +32,8 @@ export function internalsOf(instance: PosterEngineInstance): Internals {
 }
 
 export function defaultPlatform(): PosterPlatform {
-  const canvas = canvasPlatform()
   return {
-    ...canvas,
-    pixelRatio: () => getSystemInfoSync().pixelRatio,
+    ...canvasPlatform(),
     showLoading: (o) => showLoading(o),
     hideLoading: () => hideLoading(),
   }

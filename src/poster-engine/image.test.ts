@@ -106,11 +106,20 @@ describe('createImage', () => {
     expect(res.wrapPositionInfo).toMatchObject({ startX: 25, startY: 0, width: 50, height: 100 })
   })
 
-  it('a picture that cannot be read fails with its source and the platform error', async () => {
+  it.each([
+    ['its information', { src: 'missing.png', width: 10, height: 10 }],
+    [
+      'the picture of a ready box',
+      {
+        positionInfo: {
+          startX: 0, startY: 0, endX: 10, endY: 10, width: 10, height: 10,
+          drawImageInfo: { path: 'missing.png', sx: 0, sy: 0, sWidth: 10, sHeight: 10, dx: 0, dy: 0, dWidth: 10, dHeight: 10, mode: 'aspectFill' as const },
+        },
+      },
+    ],
+  ])('a picture whose %s cannot be read fails with its source and the platform error', async (_name, params) => {
     const { engine, platform } = await makeEngine()
-    await expect(engine.createImage({ src: 'missing.png', width: 10, height: 10 })).rejects.toThrow(
-      '获取图片信息missing.png失败---{"errMsg":"getImageInfo:fail"}',
-    )
+    await expect(engine.createImage(params)).rejects.toThrow('获取图片信息missing.png失败---{"errMsg":"getImageInfo:fail"}')
     expect(platform.context.calls('drawImage')).toHaveLength(0)
   })
 

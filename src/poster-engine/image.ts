@@ -70,6 +70,10 @@ function jsonText(err: unknown): string {
   }
 }
 
+function unreadable(src: string, err: unknown): Error {
+  return new Error(`获取图片信息${src}失败---${jsonText(err)}`)
+}
+
 const BASIC_KEYS: (keyof FilledBasicDrawParams)[] = [
   'x', 'y', 'color', 'size', 'fillMode', 'width', 'height', 'alpha', 'rotate',
   'shadow', 'gradient', 'lineWidth', 'fillStyle', 'lineStyle', 'window',
@@ -112,7 +116,7 @@ export async function createImage(
     try {
       info = await platform.getImageInfo(prepared)
     } catch (err) {
-      throw new Error(`获取图片信息${prepared}失败---${jsonText(err)}`)
+      throw unreadable(prepared, err)
     } finally {
       // the file was made only to read the size; the picture is drawn from src
       if (madeFile) platform.releaseFile(prepared)
@@ -135,7 +139,7 @@ export async function createImage(
     try {
       picture = await platform.loadPicture(info.path)
     } catch (err) {
-      throw new Error(`获取图片信息${info.path}失败---${jsonText(err)}`)
+      throw unreadable(info.path, err)
     }
   }
   const image: string | PictureHandle | undefined = this.type === '2d' ? picture : info?.path

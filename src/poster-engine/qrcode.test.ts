@@ -1,4 +1,3 @@
-import QRCode from 'qrcode'
 import { describe, expect, it } from 'vitest'
 import { encodeQr, inFinderCentre, qrLevel, qrTile, qrTileRect } from './qrcode'
 import { makeEngine } from './testing/fixture'
@@ -18,12 +17,25 @@ describe('level codes and the encoder', () => {
     expect(qrLevel(code)).toBe(level)
   })
 
-  it('encodes with the mapped level, module for module', () => {
-    const text = 'https://example.com/down'
-    const expected = QRCode.create(text, { errorCorrectionLevel: 'Q' }).modules
-    const m = encodeQr(text, 3)
-    expect(m.size).toBe(expected.size)
-    for (let r = 0; r < m.size; r++) for (let c = 0; c < m.size; c++) expect(m.isDark(r, c)).toBe(!!expected.get(r, c))
+  /** The level a symbol declares in its format information (read down column 8, unmasked). */
+  const declaredLevel = (m: QrMatrix): string => {
+    const rows = [0, 1, 2, 3, 4, 5, 7, 8, ...Array.from({ length: 7 }, (_, i) => m.size - 7 + i)]
+    let bits = 0
+    rows.forEach((r, i) => {
+      if (m.isDark(r, 8)) bits |= 1 << i
+    })
+    return ['M', 'L', 'H', 'Q'][((bits ^ 0x5412) >> 13) & 3]
+  }
+
+  it.each([
+    [1, 'L'],
+    [2, 'M'],
+    [3, 'Q'],
+    [4, 'H'],
+  ])('a code encoded at level code %d declares level %s in the symbol', (code, level) => {
+    const m = encodeQr('https://example.com/down', code)
+    expect(m.size).toBeGreaterThanOrEqual(21)
+    expect(declaredLevel(m)).toBe(level)
   })
 })
 

@@ -12,8 +12,6 @@ export function inFinderCentre(r: number, c: number, n: number): boolean {
 }
 
 export interface QrTile {
-  row: number
-  col: number
   x: number
   y: number
   width: number
@@ -27,8 +25,6 @@ export function qrTile(size: number, n: number): number {
 
 export function qrTileRect(row: number, col: number, tile: number, x: number, y: number): QrTile {
   return {
-    row,
-    col,
     x: x + Math.round(col * tile),
     y: y + Math.round(row * tile),
     width: Math.ceil((col + 1) * tile) - Math.floor(col * tile),

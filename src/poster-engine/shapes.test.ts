@@ -97,16 +97,20 @@ describe('createPolygon and createFiveStar', () => {
     expect(box.endY).toBeCloseTo(95)
   })
 
-  it('a five-pointed star spans its points, top point on the centre line', async () => {
+  it.each([
+    // a stroked star keeps a whole line width clear: its points span size - 2 lw
+    ['filled', {}, 0],
+    ['stroked', { fillStyle: { fillMode: 'stroke' as const, lineWidth: 10 } }, 10],
+  ])('a %s five-pointed star spans its points, top point on the centre line', async (_name, extra, lw) => {
     const { engine } = await makeEngine()
-    const box = await engine.createFiveStar({ x: 10, y: 20, size: 100 })
+    const box = await engine.createFiveStar({ x: 10, y: 20, size: 100, ...extra })
     const pairs = box.drawDotPosition as [{ x: number; y: number }, { x: number; y: number }][]
     expect(pairs).toHaveLength(5)
     const top = pairs[1][0]
     expect(top.x).toBeCloseTo(60)
-    expect(top.y).toBeCloseTo(20)
-    expect(box.startY).toBeCloseTo(20)
-    expect(box.endX - box.startX).toBeCloseTo(100 * Math.cos((18 * Math.PI) / 180))
+    expect(top.y).toBeCloseTo(20 + lw)
+    expect(box.startY).toBeCloseTo(20 + lw)
+    expect(box.endX - box.startX).toBeCloseTo((100 - 2 * lw) * Math.cos((18 * Math.PI) / 180))
   })
 })
 

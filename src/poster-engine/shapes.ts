@@ -14,8 +14,12 @@ import type {
   RectParams,
 } from './types'
 
+function fillModeOf(p: FilledBasicDrawParams): string {
+  return p.fillStyle.fillMode ?? p.fillMode
+}
+
 function isStroked(p: FilledBasicDrawParams): boolean {
-  const mode = p.fillStyle.fillMode ?? p.fillMode
+  const mode = fillModeOf(p)
   return mode === 'stroke' || mode === 'all'
 }
 
@@ -78,7 +82,7 @@ export function createCircle(this: PosterEngineInstance, params: CircleParams = 
 
 /** Line width that shapes built from points keep clear of: none when only filled. */
 function pointShapeInset(p: FilledBasicDrawParams): number {
-  return (p.fillStyle.fillMode ?? p.fillMode) !== 'fill' ? strokeWidth(p) : 0
+  return fillModeOf(p) !== 'fill' ? strokeWidth(p) : 0
 }
 
 export function polygonModel(n: number, angle: number, size: number, lw: number): ModelInfo {

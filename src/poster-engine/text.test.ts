@@ -240,4 +240,12 @@ describe('createText', () => {
     expect(box).toEqual(info)
     expect(platform.context.calls('fillText').map((o) => o.args[0])).toEqual(['一', '二'])
   })
+
+  it('a ready box without a layout draws the given layout', async () => {
+    const { engine, platform } = await makeEngine()
+    const layout = engine.getTextUtilsMethod().getTextDrawInfo({ text: '一二', x: 50 })
+    const box = { startX: 0, startY: 0, endX: 10, endY: 10, width: 10, height: 10 }
+    await engine.createText({ text: 'ignored', positionInfo: box, drawInfo: layout })
+    expect(platform.context.calls('fillText').map((o) => o.args)).toEqual([['一二', 50, 16]])
+  })
 })

@@ -18,8 +18,6 @@ import type {
   TextUtils,
 } from './types'
 
-export { charWidthFactors } from './char-widths'
-
 const ELLIPSIS = '...'
 
 export function fillFont(font?: FontParams, base?: FilledFont): FilledFont {
@@ -88,7 +86,7 @@ function splitPieces(params: TextParams, color: string, base: FilledFont): Piece
   return pieces
 }
 
-function hasAscent(m: TextMeasure): boolean {
+function hasAscent(m: TextMeasure): m is TextMeasure & { ascent: number } {
   return typeof m.ascent === 'number' && m.ascent > 0
 }
 
@@ -286,7 +284,7 @@ export async function createText(this: PosterEngineInstance, params: TextParams 
   if (rect) tp = { ...params, x: (params.x ?? 0) + (Number(rect.vorizontal) || 0), y: (params.y ?? 0) + (Number(rect.vertical) || 0) }
 
   let positionInfo = tp.positionInfo ?? utils.getTextPositionInfo(tp)
-  const layout = positionInfo.drawInfo ?? utils.getTextDrawInfo(tp)
+  const layout = positionInfo.drawInfo ?? tp.drawInfo ?? utils.getTextDrawInfo(tp)
   if (!positionInfo.drawInfo) positionInfo = { ...positionInfo, drawInfo: layout }
 
   if (rect) {
@@ -312,8 +310,8 @@ export async function createText(this: PosterEngineInstance, params: TextParams 
     for (const run of layout.drawInfo) {
       ctx.setFillStyle(run.color)
       ctx.setFont(run.fontText)
-      const ascent = run.textMetrics.ascent
-      const baseline = ascent && ascent > 0 ? run.startY - (run.fontSize - ascent) : run.startY
+      const m = run.textMetrics
+      const baseline = hasAscent(m) ? run.startY - (run.fontSize - m.ascent) : run.startY
       ctx.fillText(run.limitText || run.text, run.startX, baseline)
       const l = run.lineDrawInfo
       if (l) {
