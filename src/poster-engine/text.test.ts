@@ -86,6 +86,22 @@ describe('row limit', () => {
     expect(run.length).toBeLessThanOrEqual(50)
   })
 
+  it.each([
+    ['a row break', '一\n二\n三\n四', 3, ['', '', '三...']],
+    ['a whole row that fitted', '一\n二', 1, ['一...']],
+    ['a full row', `${'一'.repeat(6)}\n二`, 1, ['一一一一一...']],
+  ])('text left over after %s still marks the last row', async (_n, text, num, marks) => {
+    const layout = await layoutOf({ text, width: 100, line: { num } })
+    expect(layout.drawInfo.map((r) => r.limitText)).toEqual(marks)
+    const last = layout.drawInfo[layout.drawInfo.length - 1]
+    expect(last.length).toBeLessThanOrEqual(100)
+  })
+
+  it('text that ends at the row limit gets no mark', async () => {
+    const layout = await layoutOf({ text: '一\n二\n三', width: 100, line: { num: 3 } })
+    expect(layout.drawInfo.map((r) => r.limitText)).toEqual(['', '', ''])
+  })
+
   it('a name exactly as wide as its element keeps every character', async () => {
     const layout = await layoutOf({ text: '张三', width: 36, font: { size: 18, weight: 'bold' }, line: { num: 1, height: 25 } })
     expect(layout.drawInfo.map((r) => [r.text, r.limitText])).toEqual([['张三', '']])

@@ -135,9 +135,9 @@ export function makeTextUtils(instance: PosterEngineInstance): TextUtils {
       }
     }
     /** Drops as many characters as it takes for the text and "..." to fit the last row. */
-    const cutToFit = (text: string): string => {
+    const cutToFit = (text: string, dropAtLeastOne = true): string => {
       const chars = [...text]
-      let keep = chars.length - 1
+      let keep = dropAtLeastOne ? chars.length - 1 : chars.length
       while (keep > 0 && offset + measureText(chars.slice(0, keep).join('') + ELLIPSIS, curSize).width > lastWidth) keep--
       return chars.slice(0, Math.max(0, keep)).join('') + ELLIPSIS
     }
@@ -178,8 +178,13 @@ export function makeTextUtils(instance: PosterEngineInstance): TextUtils {
       })
     }
 
-    for (const piece of splitPieces(params, color, base)) {
-      if (limited && rowIndex >= line.num) break
+    const pieces = splitPieces(params, color, base)
+    let droppedText = false
+    for (const [pieceIndex, piece] of pieces.entries()) {
+      if (limited && rowIndex >= line.num) {
+        droppedText = pieces.slice(pieceIndex).some((p) => p.text !== '')
+        break
+      }
       const own = fontText(piece.font)
       // Switch on any font change, not just a size change: a run of another weight or
       // family must be measured in its own font.
@@ -226,6 +231,17 @@ export function makeTextUtils(instance: PosterEngineInstance): TextUtils {
       }
       // the next piece goes on in the same row
       if (!startedRow) offset += lastRunWidth
+    }
+
+    // Text cut off by the row limit at a row's end is marked too, not dropped silently.
+    const lastRun = runs[runs.length - 1]
+    if (droppedText && lastRun && !lastRun.limitText) {
+      offset = runs.filter((r) => r.rowIndex === lastRun.rowIndex && r !== lastRun).reduce((n, r) => n + r.length, 0)
+      curSize = lastRun.fontSize
+      ctx.setFont(lastRun.fontText)
+      lastRun.limitText = cutToFit(lastRun.text, false)
+      lastRun.length = measureText(lastRun.limitText, curSize).width
+      if (lastRun.lineDrawInfo) lastRun.lineDrawInfo.width = lastRun.length
     }
 
     const textRowWidth: number[] = []
