@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs'
-import { join, relative, extname } from 'node:path'
+import { join, relative, extname, sep } from 'node:path'
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -24,6 +24,19 @@ function walk(dir: string): string[] {
   })
 }
 
+/** The file under `dir` that a request for /static/<url> names, or null when it names none inside it. */
+export function staticFile(dir: string, url: string): string | null {
+  let name: string
+  try {
+    name = decodeURIComponent(url.split('?')[0])
+  } catch {
+    return null
+  }
+  const file = join(dir, name)
+  // Inside the folder itself, not a sibling that merely shares its name's start.
+  return file.startsWith(dir + sep) ? file : null
+}
+
 /** Serves and ships src/static as /static, where the app's asset paths point. */
 export function staticAssets(root: string): Plugin {
   const dir = join(root, 'src/static')
@@ -31,8 +44,8 @@ export function staticAssets(root: string): Plugin {
     name: 'tavrel-static',
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const file = join(dir, decodeURIComponent((req.url || '/').split('?')[0]))
-        if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) return next()
+        const file = staticFile(dir, req.url || '/')
+        if (!file || !existsSync(file) || statSync(file).isDirectory()) return next()
         res.setHeader('Content-Type', TYPES[extname(file)] || 'application/octet-stream')
         res.end(readFileSync(file))
       })

@@ -1,6 +1,7 @@
 import { getCurrentPages, currentPage, onTopPageChange, pressBackKey, reLaunch, switchTab, navigateTo, appVisibilityChanged } from './pages'
 import { startPullDownRefresh } from './lifecycle'
 import { installViewportUnits } from './device'
+import { splitUrl } from './url'
 import { registerTestHook } from './env'
 
 /** The platform's app-wide object: code that is not a component reaches shared services here. */
@@ -20,20 +21,20 @@ function addressOf(fullPath: string): string {
   return `${location.pathname}${location.search}#${fullPath}`
 }
 
+let routeOf: StartOptions['findRoute'] = () => undefined
+
+function openAddress(address: string): Promise<unknown> {
+  const { route } = splitUrl(address)
+  const row = routeOf(route)
+  if (!row) return Promise.resolve()
+  const open = row.tabBarIndex !== undefined ? switchTab({ url: '/' + route }) : navigateTo({ url: address })
+  return open.catch(() => undefined)
+}
+
 /**
  * Keeps the browser in step with the page stack: the address bar shows the top page, and the
  * browser's back button acts as the phone's back key (one page back; nothing on the quit pages).
  */
-let routeOf: StartOptions['findRoute'] = () => undefined
-
-function openAddress(address: string): Promise<unknown> {
-  const path = address.split('?')[0]
-  const row = routeOf(path)
-  if (!row) return Promise.resolve()
-  const open = row.tabBarIndex !== undefined ? switchTab({ url: path }) : navigateTo({ url: address })
-  return open.catch(() => undefined)
-}
-
 function bindHistory() {
   const top = () => currentPage()?.fullPath ?? '/'
   history.replaceState({ tv: 'base' }, '', addressOf(top()))
@@ -55,17 +56,26 @@ export interface StartOptions {
   hooks: AppHooks
 }
 
+function openFirst(url: string, isTab: boolean): Promise<unknown> {
+  return isTab ? switchTab({ url: '/' + splitUrl(url).route }) : reLaunch({ url })
+}
+
 /** Opens the first page: the page in the address (a reload opens it afresh) or the entry page. */
 export async function startApp(o: StartOptions): Promise<void> {
   installViewportUnits()
   routeOf = o.findRoute
-  const fromAddress = decodeURI(location.hash.replace(/^#/, ''))
-  const wanted = fromAddress && o.findRoute(fromAddress.split('?')[0]) ? location.hash.replace(/^#/, '') : o.entryUrl
-  const route = o.findRoute(wanted.split('?')[0])
-  o.hooks.onLaunch?.({ path: wanted.split('?')[0].replace(/^\//, ''), query: {} })
+  // The address is read the way the stack reads it (a garbled escape stays as written), so what
+  // it names is what opens; an address naming no page, or a page that fails to open, falls back
+  // to the entry page rather than leaving the app blank.
+  const fromAddress = location.hash.replace(/^#/, '')
+  const named = fromAddress ? o.findRoute(splitUrl(fromAddress).route) : undefined
+  const wanted = named ? fromAddress : o.entryUrl
+  const route = o.findRoute(splitUrl(wanted).route)
+  o.hooks.onLaunch?.({ path: splitUrl(wanted).route, query: {} })
   o.hooks.onShow?.()
-  if (route?.tabBarIndex !== undefined) await switchTab({ url: wanted.split('?')[0] })
-  else await reLaunch({ url: wanted })
+  await openFirst(wanted, route?.tabBarIndex !== undefined).catch(() =>
+    wanted === o.entryUrl ? undefined : openFirst(o.entryUrl, false).catch(() => undefined),
+  )
   bindHistory()
   document.addEventListener('visibilitychange', () => {
     const shown = document.visibilityState === 'visible'

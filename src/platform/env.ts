@@ -1,6 +1,5 @@
 // Test hooks and other stand-ins for what a browser cannot do exist only in dev and test builds.
 export const testHooksEnabled: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test'
-export const isProduction: boolean = import.meta.env.PROD && import.meta.env.MODE !== 'test'
 
 type HookTable = Record<string, unknown>
 const hooks: HookTable = {}

@@ -1,8 +1,6 @@
-import { isProduction } from './env'
-
-// Log lines go to the console only; production builds keep them short and never print records.
+// Log lines go to the console only, never to the member. Callers log names and routes,
+// never tokens, member records or full queries.
 export function log(...args: unknown[]): void {
-  if (isProduction) return
   console.log(...args)
 }
 

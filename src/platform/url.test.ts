@@ -9,6 +9,7 @@ describe('page addresses', () => {
     ['q=a=b=c', { q: 'a=b=c' }],
     ['bad=%E0%A4%A', { bad: '%E0%A4%A' }],
     ['name=%E5%BC%A0%E4%B8%89', { name: '张三' }],
+    ['v=a+b', { v: 'a+b' }],
     ['', {}],
   ])('parses %j', (search, expected) => {
     expect(parseQuery(search)).toEqual(expected)

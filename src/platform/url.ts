@@ -2,7 +2,7 @@ export type Query = Record<string, string>
 
 function decodeOnce(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, '%20'))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

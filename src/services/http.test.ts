@@ -41,7 +41,7 @@ describe('request hook', () => {
     const out = requestInterceptor({
       path: '/member/login/password/signin/',
       headers: {},
-      body: { mobile: '13800000000', password: 'abc', rePassword: 'abc', newPassword: 'n', password2: 'n', emptyPassword: '' , note: 'password'},
+      body: { mobile: '13800000000', password: 'abc', rePassword: 'abc', newPassword: 'n', password2: 'n', emptyPassword: '' , note: 'password', pinPassword: 123456 },
     }).body
     expect(out).toEqual({
       mobile: '13800000000',
@@ -51,6 +51,7 @@ describe('request hook', () => {
       password2: transformPassword('n'),
       emptyPassword: '',
       note: 'password',
+      pinPassword: transformPassword('123456'),
     })
     expect(transformPassword('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad')
   })
@@ -66,6 +67,10 @@ describe('request hook', () => {
     ['/member/profile/profile/', 'false'],
     ['/common/upload/image/', 'false'],
     ['/member/login/mobile/signin/', 'true'],
+    ['/member/login/password/signin/', 'true'],
+    ['/member/login/password/update/', 'true'],
+    ['/pc/member/login/qr_code/pre/', 'false'],
+    ['/pc/member/login/qr_code/login/', 'false'],
   ])('AllowEmptyToken for %s is %s', (path, value) => {
     expect(requestInterceptor({ path, headers: {}, body: {} }).headers.AllowEmptyToken).toBe(value)
   })

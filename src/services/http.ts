@@ -30,8 +30,12 @@ export interface PageResult<T> {
 export const tokenHeaderName = 'token'
 /** Path fragments of calls that need a signed-in member. */
 export const tokenRequiredUrls: readonly string[] = ['/member/', '/common/upload/', '/pc/member/', '/unReadMsg/']
-/** Fragments that may go without a token even though they match the list above. */
-export const tokenOptionalUrls: readonly string[] = ['/member/login/']
+/**
+ * The sign-in calls, which go without a token though they match the list above. Fragments match
+ * anywhere in a path, so they are written out in full: a bare "/member/login/" would also match
+ * the PC sign-in confirmation ("/pc/member/login/…"), which needs the member's token.
+ */
+export const tokenOptionalUrls: readonly string[] = ['/member/login/mobile/', '/member/login/password/']
 
 /** Keyless one-way form of a password: what the server compares. No password travels in clear. */
 export function transformPassword(text: string): string {
@@ -58,7 +62,10 @@ export function requestInterceptor(req: OutgoingRequest): OutgoingRequest & { bo
   // `password`, `rePassword`, `newPassword`, and any other password field such as `password2`.
   for (const key of Object.keys(body)) {
     const v = body[key]
-    if (PASSWORD_FIELD.test(key) && typeof v === 'string' && v !== '') body[key] = transformPassword(v)
+    if (!PASSWORD_FIELD.test(key)) continue
+    // A digits-only password may arrive as a number; it must not travel in clear either.
+    if (typeof v === 'string' && v !== '') body[key] = transformPassword(v)
+    else if (typeof v === 'number' && Number.isFinite(v)) body[key] = transformPassword(String(v))
   }
   headers[tokenHeaderName] = readStoredToken()
   let allowEmpty = 'true'

@@ -46,6 +46,17 @@ test.describe('app frame', () => {
     await expect(page.locator('.tv-page:not(.tv-hidden)')).toHaveCount(1)
   })
 
+  test('a garbled address still starts the app', async ({ page, standIn }) => {
+    void standIn
+    // a path that names no page as written opens the entry page, which lands on the home tab
+    await page.goto('/#/%70ages/expert/detail')
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    await page.goto('/#/pages/expert/detail?id=%E0%A4%A')
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/expert/detail')
+    await expect(page.locator('.tv-page:not(.tv-hidden)')).toHaveCount(1)
+  })
+
   test('every route opens by its path', async ({ page, standIn }) => {
     void standIn
     await openApp(page, '/pages/home/home')

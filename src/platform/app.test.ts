@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from './shell/PageHost.vue'
+import { configurePages, getCurrentPages, resetPagesForTest, type PageRouteInfo } from './pages'
+import { startApp } from './app'
+
+const info = (path: string, extra: Partial<PageRouteInfo> = {}): PageRouteInfo => ({
+  path,
+  title: path,
+  enablePullDownRefresh: false,
+  navigationStyle: 'default',
+  ...extra,
+})
+const routes: Record<string, PageRouteInfo> = {
+  'pages/entry': info('pages/entry', { isQuit: true }),
+  'pages/b': info('pages/b'),
+  'pages/broken': info('pages/broken'),
+  'pages/t0': info('pages/t0', { tabBarIndex: 0, isQuit: true }),
+}
+const findRoute = (p: string) => routes[p.replace(/^\//, '').split('?')[0]]
+const plain = defineComponent({ setup: () => () => h('div') })
+
+let wrapper: VueWrapper
+beforeEach(() => {
+  resetPagesForTest()
+  configurePages({
+    findRoute,
+    loadComponent: async (r) => {
+      if (r === 'pages/broken') throw new Error('chunk failed to load')
+      return plain
+    },
+    tabs: ['pages/t0'],
+    homeTab: 'pages/t0',
+  })
+  wrapper = mount(PageHost, {
+    props: { tabBar: { items: [], color: '#666', selectedColor: '#00f', backgroundColor: '#fff' } },
+    attachTo: document.body,
+  })
+})
+afterEach(() => wrapper.unmount())
+
+describe('app start', () => {
+  it.each([
+    ['no address', '', 'pages/entry', {}],
+    ['a page with its query', '#/pages/b?x=%E4%B8%80%26', 'pages/b', { x: '一&' }],
+    ['a garbled query value', '#/pages/b?x=%E0%A4%A', 'pages/b', { x: '%E0%A4%A' }],
+    ['a tab page', '#/pages/t0?x=1', 'pages/t0', {}],
+    ['a page that does not exist', '#/pages/nowhere', 'pages/entry', {}],
+    ['an encoded path', '#/%70ages/b', 'pages/entry', {}],
+    ['a page that fails to load', '#/pages/broken', 'pages/entry', {}],
+  ])('with %s (%s) opens %s', async (_n, hash, route, query) => {
+    history.replaceState(null, '', '/' + hash)
+    const hooks = { onLaunch: vi.fn(), onShow: vi.fn() }
+    await startApp({ entryUrl: '/pages/entry', findRoute, hooks })
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual([route])
+    expect(pages[0].options).toEqual(query)
+    expect(location.hash).toBe('#' + pages[0].fullPath)
+    expect(hooks.onLaunch).toHaveBeenCalledTimes(1)
+    expect(hooks.onShow).toHaveBeenCalledTimes(1)
+  })
+})

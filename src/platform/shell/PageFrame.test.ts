@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
+import PageHost from './PageHost.vue'
+import { configurePages, navigateTo, reLaunch, resetPagesForTest, currentPage, type PageRouteInfo } from '../pages'
+import {
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onReachBottom,
+  pageScrollTo,
+  setPageScrollDisabled,
+  setPullDownRefresh,
+  startPullDownRefresh,
+} from '../lifecycle'
+
+const heard: string[] = []
+const page = defineComponent({
+  setup() {
+    onReachBottom(() => heard.push('reachBottom'))
+    onPullDownRefresh(() => heard.push('pullDownRefresh'))
+    onNavigationBarButtonTap((e) => heard.push(`button:${e.index}:${e.text}`))
+    return () => h('div', 'page')
+  },
+})
+
+const info = (path: string, extra: Partial<PageRouteInfo> = {}): PageRouteInfo => ({
+  path,
+  title: path,
+  enablePullDownRefresh: false,
+  navigationStyle: 'default',
+  ...extra,
+})
+const routes: Record<string, PageRouteInfo> = {
+  'pages/list': info('pages/list', { enablePullDownRefresh: true }),
+  'pages/plain': info('pages/plain'),
+  'pages/fixed': info('pages/fixed', { disableScroll: true }),
+  'pages/login': info('pages/login', {
+    title: '',
+    splitLine: false,
+    buttons: [{ text: '密码登录', width: '75px', fontSize: '14px', color: '#666' }],
+  }),
+  'pages/own': info('pages/own', { navigationStyle: 'custom' }),
+  'pages/pop': info('pages/pop', { navigationStyle: 'custom', overlay: true, disableScroll: true }),
+}
+
+let wrapper: VueWrapper
+beforeEach(() => {
+  heard.length = 0
+  resetPagesForTest()
+  configurePages({
+    findRoute: (p) => routes[p.replace(/^\//, '')],
+    loadComponent: async () => page,
+    tabs: [],
+    homeTab: '',
+  })
+  wrapper = mount(PageHost, {
+    props: { tabBar: { items: [], color: '#666', selectedColor: '#00f', backgroundColor: '#fff' } },
+    attachTo: document.body,
+  })
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+async function open(url: string, how: 'relaunch' | 'push' = 'relaunch') {
+  await (how === 'relaunch' ? reLaunch({ url }) : navigateTo({ url }))
+  await flushPromises()
+  await nextTick()
+}
+const top = () => wrapper.findAll('.tv-page').at(-1)!
+const scroller = () => top().find('.tv-scroll')
+
+/** Lays the page's scroller out as the browser would, then scrolls it. */
+function scrollTo(el: Element, scrollTop: number, scrollHeight: number, clientHeight = 600) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+  Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: scrollTop })
+  el.dispatchEvent(new Event('scroll'))
+}
+
+describe('reach bottom', () => {
+  it('is heard once per arrival near the end of a long page', async () => {
+    await open('/pages/plain')
+    const el = scroller().element
+    scrollTo(el, 100, 2000)
+    scrollTo(el, 1360, 2000) // 40px from the end
+    scrollTo(el, 1400, 2000)
+    expect(heard).toEqual(['reachBottom'])
+    scrollTo(el, 800, 2000)
+    scrollTo(el, 1390, 2000)
+    expect(heard).toEqual(['reachBottom', 'reachBottom'])
+  })
+
+  it('is never heard on a page shorter than the window', async () => {
+    await open('/pages/plain')
+    scrollTo(scroller().element, 0, 600)
+    expect(heard).toEqual([])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('follows the route flag and the page switching it at run time', async () => {
+    await open('/pages/list')
+    const pull = () => top().findComponent(PullRefresh)
+    expect(pull().props('disabled')).toBe(false)
+    pull().vm.$emit('refresh')
+    expect(heard).toEqual(['pullDownRefresh'])
+
+    setPullDownRefresh(false)
+    await nextTick()
+    expect(pull().props('disabled')).toBe(true)
+    startPullDownRefresh()
+    expect(heard).toEqual(['pullDownRefresh'])
+
+    await open('/pages/plain')
+    expect(pull().props('disabled')).toBe(true)
+  })
+})
+
+describe('page scrolling', () => {
+  it('stops and restarts on the switch, but a page that never scrolls stays fixed', async () => {
+    await open('/pages/plain')
+    setPageScrollDisabled(true)
+    await nextTick()
+    expect(scroller().classes()).toContain('tv-noscroll')
+    setPageScrollDisabled(false)
+    await nextTick()
+    expect(scroller().classes()).not.toContain('tv-noscroll')
+
+    await open('/pages/fixed')
+    setPageScrollDisabled(false)
+    await nextTick()
+    expect(scroller().classes()).toContain('tv-noscroll')
+  })
+
+  it.each([
+    [300, 'smooth'],
+    [0, 'auto'],
+  ])('scrolls to an offset over %i ms and then reports completion', async (duration, behavior) => {
+    await open('/pages/plain')
+    const el = currentPage()!.scrollEl!
+    const scrolled = vi.fn()
+    el.scrollTo = scrolled as typeof el.scrollTo
+    vi.useFakeTimers()
+    const complete = vi.fn()
+    pageScrollTo({ scrollTop: 240, duration, complete })
+    expect(scrolled).toHaveBeenCalledWith({ top: 240, behavior })
+    expect(complete).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(duration)
+    expect(complete).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('title bar', () => {
+  it('draws the buttons of the route, and a tap reaches the page', async () => {
+    await open('/pages/plain')
+    await open('/pages/login', 'push')
+    const bar = top().find('.tv-titlebar')
+    expect(bar.classes()).toContain('tv-nosplit')
+    expect(bar.find('.tv-back').exists()).toBe(true)
+    const button = bar.find('.tv-navbtn')
+    expect(button.text()).toBe('密码登录')
+    expect(button.attributes('style')).toContain('width: 75px')
+    await button.trigger('click')
+    expect(heard).toEqual(['button:0:密码登录'])
+  })
+
+  it.each(['/pages/own', '/pages/pop'])('is not drawn on %s, which draws its own', async (url) => {
+    await open('/pages/plain')
+    await open(url, 'push')
+    expect(top().find('.tv-titlebar').exists()).toBe(false)
+  })
+
+  it('gives the first page no back arrow', async () => {
+    await open('/pages/plain')
+    expect(top().find('.tv-back').exists()).toBe(false)
+  })
+})
+
+describe('overlay pages', () => {
+  it('fade in over a page that stays drawn, on a see-through background', async () => {
+    await open('/pages/plain')
+    await open('/pages/pop', 'push')
+    const frames = wrapper.findAll('.tv-page')
+    expect(frames.map((f) => f.classes().includes('tv-hidden'))).toEqual([false, false])
+    expect(top().classes()).toContain('tv-anim-overlay')
+    expect(top().attributes('style')).toContain('background: transparent')
+  })
+})
