@@ -4,14 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './shell/PageHost.vue'
 import { configurePages, getCurrentPages, resetPagesForTest, type PageRouteInfo } from './pages'
 import { startApp } from './app'
+import { routeInfo as info } from './testing'
 
-const info = (path: string, extra: Partial<PageRouteInfo> = {}): PageRouteInfo => ({
-  path,
-  title: path,
-  enablePullDownRefresh: false,
-  navigationStyle: 'default',
-  ...extra,
-})
 const routes: Record<string, PageRouteInfo> = {
   'pages/entry': info('pages/entry', { isQuit: true }),
   'pages/b': info('pages/b'),

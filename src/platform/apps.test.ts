@@ -1,14 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { isAppInstalled, launchApp } from './apps'
+import { isAppInstalled, launchApp, appTestHooks as hooks } from './apps'
 
-interface Hooks {
-  setOs(os: 'android' | 'ios'): void
-  setInstalledApps(ids: string[]): void
-  failNextAppLaunch(message?: string): void
-  appLaunches(): { os: string; target: string }[]
-  resetApps(): void
-}
-const hooks = () => (window as unknown as { __tavrel: Hooks }).__tavrel
 
 beforeEach(() => {
   hooks().resetApps()

@@ -73,6 +73,17 @@ export function launchApp(t: AppTarget): Promise<void> {
 }
 
 /** Package names ("com.example.app") and URL schemes ("example://") of the apps on the phone. */
+/** The test hooks of this module (and the OS switch of the device module), as tests reach them. */
+export interface AppTestHooks {
+  setOs(os: 'android' | 'ios'): void
+  setInstalledApps(ids: string[]): void
+  failNextAppLaunch(message?: string): void
+  appLaunches(): { os: string; target: string }[]
+  resetApps(): void
+}
+
+export const appTestHooks = (): AppTestHooks => (window as unknown as { __tavrel: AppTestHooks }).__tavrel
+
 registerTestHook('setInstalledApps', (ids: string[]) => {
   installed.android.clear()
   installed.ios.clear()

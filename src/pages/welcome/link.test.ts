@@ -4,6 +4,7 @@ import { navigateTo, switchTab } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
 import { checkAppUpgrade } from '@/upgrade'
 import { APP_MISSING_TEXT, classifyLink, openWelcomeLink } from './link'
+import { appTestHooks as hooks } from '@/platform/apps'
 
 vi.mock('@/platform/pages', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
@@ -13,14 +14,6 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/log', () => ({ log: vi.fn(), warn: vi.fn() }))
 vi.mock('@/upgrade', () => ({ checkAppUpgrade: vi.fn(() => Promise.reject({ memo: '暂无更新' })) }))
 
-interface Hooks {
-  setOs(os: 'android' | 'ios'): void
-  setInstalledApps(ids: string[]): void
-  failNextAppLaunch(message?: string): void
-  appLaunches(): { os: string; target: string }[]
-  resetApps(): void
-}
-const hooks = () => (window as unknown as { __tavrel: Hooks }).__tavrel
 
 beforeEach(() => {
   vi.mocked(navigateTo).mockClear()

@@ -13,6 +13,7 @@ import {
   setPullDownRefresh,
   startPullDownRefresh,
 } from '../lifecycle'
+import { routeInfo as info } from '../testing'
 
 const heard: string[] = []
 const page = defineComponent({
@@ -24,13 +25,6 @@ const page = defineComponent({
   },
 })
 
-const info = (path: string, extra: Partial<PageRouteInfo> = {}): PageRouteInfo => ({
-  path,
-  title: path,
-  enablePullDownRefresh: false,
-  navigationStyle: 'default',
-  ...extra,
-})
 const routes: Record<string, PageRouteInfo> = {
   'pages/list': info('pages/list', { enablePullDownRefresh: true }),
   'pages/plain': info('pages/plain'),
