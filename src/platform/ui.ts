@@ -72,7 +72,16 @@ export interface ModalResult {
 }
 
 /** A modal with one or two buttons; server texts are shown as text. */
-export async function showModal(o: ModalOptions): Promise<ModalResult> {
+// The dialog is one instance: a second modal waits for the first, so no answer is lost.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  const next = modalQueue.then(() => openModal(o))
+  modalQueue = next.catch(() => undefined)
+  return next
+}
+
+async function openModal(o: ModalOptions): Promise<ModalResult> {
   // The dialog is fetched the first time one is shown, keeping it off the first screen.
   const [{ showDialog, showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   const opts = {
@@ -83,6 +92,8 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     cancelButtonText: o.cancelText ?? '取消',
     cancelButtonColor: o.cancelColor ?? '#000000',
     allowHtml: false,
+    // Closed by the browser's back button the dialog would never answer; it waits for a tap.
+    closeOnPopstate: false,
     className: 'tv-modal',
   }
   const call = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
@@ -115,7 +126,9 @@ export async function showActionSheet(o: { itemList: string[]; itemColor?: strin
       render: () =>
         h(ActionSheet, {
           show: show.value,
-          'onUpdate:show': (v: boolean) => !v && finish(null),
+          // The sheet closes before it reports the tapped item, so a close only counts as a
+          // cancel once no choice has come.
+          'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(null), 0),
           actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
           cancelText: '取消',
           closeOnClickAction: true,
