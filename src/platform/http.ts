@@ -92,7 +92,8 @@ export function uploadFile(o: UploadOptions): Promise<{ statusCode: number; data
   return new Promise((resolve, reject) => {
     const form = new FormData()
     for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-    form.append(o.name, o.file, o.fileName ?? (o.file as File).name ?? 'file')
+    const name = o.fileName ?? (o.file as File).name ?? 'file'
+    form.append(o.name, o.file instanceof File && o.file.name === name ? o.file : new File([o.file], name, { type: o.file.type }))
     const xhr = new XMLHttpRequest()
     xhr.open('POST', o.url)
     xhr.timeout = o.timeout ?? NETWORK_TIMEOUT
