@@ -60,6 +60,19 @@ export async function openApp(page: Page, path = '') {
   await expect(page.locator('.tv-page:not(.tv-hidden)').last()).toBeVisible()
 }
 
+/** The member's pull-down gesture on the page on top (real touch events). */
+export async function pullDown(page: Page, from = 150, to = 450) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let y = from + 15; y <= to; y += 15) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** The route of the page on top. */
 export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => {

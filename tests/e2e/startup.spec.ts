@@ -1,10 +1,10 @@
-import { test, expect, openApp, topRoute, API } from './fixtures'
+import { test, expect, openApp, topRoute, pullDown, API } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ADVERT = '/static/logo.png'
 const T0 = new Date('2025-03-01T08:00:00')
 
-type Hooks = { pullDown(): void; setInstalledApps(ids: string[]): void; appLaunches(): { os: string; target: string }[] }
+type Hooks = { setInstalledApps(ids: string[]): void; appLaunches(): { os: string; target: string }[] }
 
 const welcome = (page: Page) => page.locator('[data-route="pages/welcome/index"]')
 
@@ -84,7 +84,8 @@ test.describe('start-up', () => {
     await openApp(page)
     await expect(page.locator('.tv-toast')).toHaveText('服务繁忙，请稍后再试')
     expect(await topRoute(page)).toBe('pages/home/middle')
-    await page.evaluate(() => (window as unknown as { __tavrel: Hooks }).__tavrel.pullDown())
+    // the page is empty, and still the whole of it hears the gesture
+    await pullDown(page)
     await waitForRoute(page, 'pages/home/home')
     expect(await standIn.calls('/start/')).toHaveLength(2)
   })
