@@ -38,6 +38,27 @@ test.describe('app frame', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
   })
 
+  test('a covered page keeps its scroll position', async ({ page, standIn }) => {
+    void standIn
+    await openApp(page, '/pages/home/home')
+    const scroller = page.locator('[data-route="pages/home/home"] .tv-scroll')
+    // give the page something to scroll through
+    await scroller.evaluate((el) => {
+      const tall = document.createElement('div')
+      tall.style.height = '3000px'
+      el.querySelector('.tv-content')!.appendChild(tall)
+      el.scrollTop = 700
+    })
+    await page.evaluate(async () => {
+      const w = window as unknown as { __tavrel: Record<string, (...a: unknown[]) => Promise<unknown>> }
+      await w.__tavrel.open('/pages/message/index')
+    })
+    await expect.poll(() => topRoute(page)).toBe('pages/message/index')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(700)
+  })
+
   test('a reload opens the page in the address afresh', async ({ page, standIn }) => {
     void standIn
     await openApp(page, '/pages/expert/detail?id=12')
