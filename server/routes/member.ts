@@ -30,25 +30,35 @@ export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/member/verify/check/', verifyCheck)
 
   // A category typed under "其他"; a name that already exists answers the existing entry.
-  app.post('/member/submit/industry/', async (request) => {
-    const name = categoryName(request.body)
-    if (name === '') return fail(CODE_FAIL, '请输入您的行业分类')
-    if ([...name].length > CATEGORY_NAME_MAX) return fail(CODE_FAIL, `分类名称不能超过${CATEGORY_NAME_MAX}个字`)
-    const known = [...ctx.state.industries, ...ctx.state.addedIndustries].find((o) => o.name === name)
-    if (known) return ok({ ...known })
-    const entry = { industryId: newId(ctx.state), name }
-    ctx.state.addedIndustries.push(entry)
-    return ok({ ...entry })
-  })
-
-  app.post('/member/submit/specialty/', async (request) => {
-    const name = categoryName(request.body)
-    if (name === '') return fail(CODE_FAIL, '请输入您的专业分类')
-    if ([...name].length > CATEGORY_NAME_MAX) return fail(CODE_FAIL, `分类名称不能超过${CATEGORY_NAME_MAX}个字`)
-    const known = [...ctx.state.specialties, ...ctx.state.addedSpecialties].find((o) => o.name === name)
-    if (known) return ok({ ...known })
-    const entry = { specialtyId: newId(ctx.state), name }
-    ctx.state.addedSpecialties.push(entry)
-    return ok({ ...entry })
-  })
+  const kinds = [
+    {
+      path: '/member/submit/industry/',
+      empty: '请输入您的行业分类',
+      all: () => [...ctx.state.industries, ...ctx.state.addedIndustries],
+      add: (name: string) => {
+        const entry = { industryId: newId(ctx.state), name }
+        ctx.state.addedIndustries.push(entry)
+        return entry
+      },
+    },
+    {
+      path: '/member/submit/specialty/',
+      empty: '请输入您的专业分类',
+      all: () => [...ctx.state.specialties, ...ctx.state.addedSpecialties],
+      add: (name: string) => {
+        const entry = { specialtyId: newId(ctx.state), name }
+        ctx.state.addedSpecialties.push(entry)
+        return entry
+      },
+    },
+  ]
+  for (const kind of kinds) {
+    app.post(kind.path, async (request) => {
+      const name = categoryName(request.body)
+      if (name === '') return fail(CODE_FAIL, kind.empty)
+      if ([...name].length > CATEGORY_NAME_MAX) return fail(CODE_FAIL, `分类名称不能超过${CATEGORY_NAME_MAX}个字`)
+      const known = kind.all().find((o) => o.name === name)
+      return ok({ ...(known ?? kind.add(name)) })
+    })
+  }
 }

@@ -72,7 +72,6 @@ export function launchApp(t: AppTarget): Promise<void> {
   return Promise.resolve()
 }
 
-/** Package names ("com.example.app") and URL schemes ("example://") of the apps on the phone. */
 /** The test hooks of this module (and the OS switch of the device module), as tests reach them. */
 export interface AppTestHooks {
   setOs(os: 'android' | 'ios'): void
@@ -84,6 +83,7 @@ export interface AppTestHooks {
 
 export const appTestHooks = (): AppTestHooks => (window as unknown as { __tavrel: AppTestHooks }).__tavrel
 
+/** Package names ("com.example.app") and URL schemes ("example://") of the apps on the phone. */
 registerTestHook('setInstalledApps', (ids: string[]) => {
   installed.android.clear()
   installed.ios.clear()

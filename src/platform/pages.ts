@@ -172,9 +172,9 @@ export function pageCreated(p: PageContext): void {
   if (isShown) p.fire('show')
 }
 
-/** Called by the page frame after the first render. */
 let firstShown = false
 
+/** Called by the page frame after the first render. */
 export function pageMounted(p: PageContext): void {
   if (p.ready) return
   p.ready = true

@@ -3,6 +3,7 @@
 import { registerTestHook } from './env'
 import { setClipboardData } from './clipboard'
 import { showToast } from './ui'
+import { safeWebUrl } from './webview'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -40,16 +41,6 @@ function fail(errCode: number, errMsg: string): Promise<never> {
   return Promise.reject<never>({ errCode, errMsg } satisfies ShareFailure)
 }
 
-/** Only http(s) addresses make a card; anything else would open something other than a page. */
-function isWebAddress(href: string): boolean {
-  try {
-    const u = new URL(href)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
 export async function share(o: ShareOptions): Promise<ShareSuccess> {
   const card: ShareOptions = {
     provider: o.provider,
@@ -67,7 +58,8 @@ export async function share(o: ShareOptions): Promise<ShareSuccess> {
     return fail(code, code === ERR_NOT_INSTALLED ? 'share:fail not installed' : 'share:fail')
   }
   if (card.provider !== 'weixin') return fail(ERR_FAILED, 'share:fail provider')
-  if (!isWebAddress(card.href)) return fail(ERR_FAILED, 'share:fail href')
+  // Only http(s) addresses make a card; anything else would open something other than a page.
+  if (!safeWebUrl(card.href)) return fail(ERR_FAILED, 'share:fail href')
 
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {

@@ -1,11 +1,9 @@
 import type {
   CanvasGradientLike,
+  CanvasPlatform,
   CanvasNodeInfo,
-  Context2DLike,
-  ExportAreaOptions,
   LegacyCanvasContext,
   PictureHandle,
-  PictureInfo,
 } from '@/platform/canvas'
 
 export type { LegacyCanvasContext, PictureHandle }
@@ -376,16 +374,7 @@ export type DrawCallback = (positionInfo: PositionInfo) => void | Promise<void>
 export type ImageCallback = (imagePositionInfo: PositionInfo, wrapPositionInfo: PositionInfo) => void | Promise<void>
 
 /** Everything the engine needs from outside; tests pass their own. */
-export interface PosterPlatform {
-  pixelRatio(): number
-  getLegacyContext(canvasId: string, root?: unknown): PosterContext
-  queryCanvasNode(canvasId: string, root?: unknown): Promise<CanvasNodeInfo | null>
-  wrapContext2D(ctx: Context2DLike, dpr: number): PosterContext
-  getImageInfo(src: string): Promise<PictureInfo>
-  loadPicture(src: string): Promise<PictureHandle>
-  dataUrlToFile(dataUrl: string): string
-  releaseFile(path: string): void
-  canvasToTempFilePath(options: ExportAreaOptions): Promise<{ tempFilePath: string }>
+export interface PosterPlatform extends CanvasPlatform {
   showLoading(options: { title: string; mask: boolean }): void
   hideLoading(): void
 }

@@ -65,3 +65,25 @@ export const mobileRules: readonly Rule[] = [
 ]
 
 export const requiredRule: Rule = { required: true, message: '请输入{label}' }
+
+/**
+ * A form's submit tap: the fields are checked first, and a tap while the last submit is still
+ * running sends nothing.
+ */
+export function guardedSubmit(form: { readonly value?: { validate(): Promise<unknown> } }, run: () => unknown): () => Promise<void> {
+  let busy = false
+  return async () => {
+    if (busy) return
+    try {
+      await form.value!.validate()
+    } catch {
+      return
+    }
+    busy = true
+    try {
+      await run()
+    } finally {
+      busy = false
+    }
+  }
+}

@@ -59,49 +59,6 @@ export interface PersonalProfile {
 /** The level held or applied for: 0 none, 1 "Tavrel", 2 "专家", 3 "高级专家". */
 export type CertificationLevel = 0 | 1 | 2 | 3
 
-export interface CertificationLevelInfo {
-  level: Exclude<CertificationLevel, 0>
-  title: string
-  /** names the submit path and the status words */
-  key: 'dyy' | 'yjy' | 'zj'
-  /** `verify` while pending, once passed, once rejected: 3L-2, 3L-1, 3L */
-  verify: { pending: number; passed: number; rejected: number }
-  /** index of the level's tab on the identification centre */
-  tab: 0 | 1 | 2
-  submitPath: string
-  icon: 'investigatorIcon' | 'researcherIcon' | 'expertIcon'
-}
-
-export const certificationLevels: readonly CertificationLevelInfo[] = Object.freeze<CertificationLevelInfo[]>([
-  {
-    level: 1,
-    title: 'Tavrel',
-    key: 'dyy',
-    verify: { pending: 1, passed: 2, rejected: 3 },
-    tab: 0,
-    submitPath: '/member/verify/dyy/insert/',
-    icon: 'investigatorIcon',
-  },
-  {
-    level: 2,
-    title: '专家',
-    key: 'yjy',
-    verify: { pending: 4, passed: 5, rejected: 6 },
-    tab: 1,
-    submitPath: '/member/verify/yjy/insert/',
-    icon: 'researcherIcon',
-  },
-  {
-    level: 3,
-    title: '高级专家',
-    key: 'zj',
-    verify: { pending: 7, passed: 8, rejected: 9 },
-    tab: 2,
-    submitPath: '/member/verify/zj/insert/',
-    icon: 'expertIcon',
-  },
-])
-
 /** The answer of "/member/verify/check/" (inside `data`); numbers may come as text. */
 export interface VerifyStatus {
   /** status code 0 to 9 */

@@ -7,6 +7,7 @@ import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import type { ApiFailure } from '@/services/http'
 import type { PersonalProfile } from '@/services/types'
+import { guardedSubmit } from '@/services/form-rules'
 import { useIndexStore } from '@/stores/index'
 
 /** Pages a member passes through while logging in; the title-bar buttons stack them on each other. */
@@ -57,23 +58,10 @@ export function useLoginForm<F extends Record<string, string>>(path: string, fie
   const formRef = ref<FormInstance>()
   // The button looks off until everything is filled in, but answers every tap.
   const filled = computed(() => Object.keys(fields).every((k) => !!(form as Record<string, unknown>)[k]) && form.agreement)
-  let busy = false
-
-  async function login(): Promise<void> {
-    if (busy) return
-    try {
-      await formRef.value!.validate()
-    } catch {
-      return
-    }
+  const login = guardedSubmit(formRef, () => {
     if (!form.agreement) return $i.toast('请阅读并同意协议')
-    busy = true
-    try {
-      await signIn(path, { ...form })
-    } finally {
-      busy = false
-    }
-  }
+    return signIn(path, { ...form })
+  })
 
   return { form, formRef, filled, login }
 }
