@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { API, APP, API_PORT, APP_PORT, STORAGE_PORT } from './tests/e2e/ports'
 
 // Debian's chromium from PATH (or CHROMIUM_PATH); Playwright's own browser download is not used.
 function chromiumPath(): string {
@@ -15,8 +16,7 @@ function chromiumPath(): string {
   throw new Error('chromium not found on PATH')
 }
 
-export const API = 'http://127.0.0.1:8797'
-export const APP = 'http://127.0.0.1:4180'
+export { API, APP }
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -42,13 +42,13 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts --test',
-      env: { API_PORT: '8797', STORAGE_PORT: '8798', TAVREL_TEST: '1' },
+      env: { API_PORT: String(API_PORT), STORAGE_PORT: String(STORAGE_PORT), TAVREL_TEST: '1' },
       url: `${API}/__test/log`,
       reuseExistingServer: !process.env.CI,
       timeout: 30000,
     },
     {
-      command: 'npx vite preview --mode test --outDir dist-test --port 4180 --strictPort',
+      command: `npx vite preview --mode test --outDir dist-test --port ${APP_PORT} --strictPort`,
       url: APP,
       reuseExistingServer: !process.env.CI,
       timeout: 30000,

@@ -8,7 +8,16 @@ import { cspPlugin } from './build/csp'
 import { staticAssets } from './build/static'
 import pkg from './package.json' with { type: 'json' }
 
+// The browser tests' build follows E2E_PORT_OFFSET (tests/e2e/ports.ts); unit tests keep .env.test.
+function shiftTestPorts(mode: string): void {
+  const offset = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0
+  if (mode !== 'test' || offset === 0 || process.env.VITEST) return
+  process.env.VITE_API_BASE_URL = `http://127.0.0.1:${8797 + offset}/`
+  process.env.VITE_STORAGE_ORIGIN = `http://127.0.0.1:${8798 + offset}`
+}
+
 export default defineConfig(({ mode }) => {
+  shiftTestPorts(mode)
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     plugins: [

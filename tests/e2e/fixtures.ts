@@ -1,6 +1,8 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 
-export const API = 'http://127.0.0.1:8797'
+import { API } from './ports'
+
+export { API }
 
 export interface LoggedRequest {
   method: string
