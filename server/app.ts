@@ -8,6 +8,8 @@ import { startRoutes } from './routes/start'
 import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
+import { documentRoutes } from './routes/documents'
+import { homeRoutes } from './routes/home'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 
@@ -162,6 +164,8 @@ function buildApi(ctx: Context): FastifyInstance {
   accountRoutes(app, ctx)
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
+  homeRoutes(app, ctx)
+  documentRoutes(app, ctx)
   ticketRoutes(app, ctx)
   if (ctx.test) testControlRoutes(app, ctx)
   return app

@@ -10,6 +10,8 @@ const site = withSlash(import.meta.env.VITE_SITE_URL || baseUrl)
 export const $Config = Object.freeze({
   api: Object.freeze({ baseUrl }),
   defaultIcon: '/static/logo.png',
+  /** the logo of the home tab's header */
+  homeLogo: '/static/logo.png',
   defaultLoginPath: '/pages/login/sms/index',
   whitePages: Object.freeze([
     '/pages/register/register',
