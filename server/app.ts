@@ -12,6 +12,7 @@ import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
+import { courseMediaRoutes, courseRoutes } from './routes/courses'
 
 export type { ServerOptions } from './context'
 
@@ -166,6 +167,7 @@ function buildApi(ctx: Context): FastifyInstance {
   optionRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
+  courseRoutes(app, ctx)
   ticketRoutes(app, ctx)
   if (ctx.test) testControlRoutes(app, ctx)
   return app
@@ -194,6 +196,7 @@ function buildStorage(ctx: Context): FastifyInstance {
   })
 
   storageRoutes(app, ctx)
+  courseMediaRoutes(app)
   return app
 }
 

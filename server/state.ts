@@ -3,6 +3,7 @@ import industriesFixture from './fixtures/industries.json' with { type: 'json' }
 import specialtiesFixture from './fixtures/specialties.json' with { type: 'json' }
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
+import { type CourseState, seedCourses } from './courses'
 
 export interface IndustryOption {
   industryId: string
@@ -112,6 +113,8 @@ export interface State {
   nextId: number
   /** documents, courses, columns and the home feed, with favourites and follows */
   content: ContentState
+  /** course details, lessons, comments and saved play positions */
+  courses: CourseState
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -148,6 +151,7 @@ export function resetState(state: State, downloadUrl: string): void {
   state.faults = new Map()
   state.nextId = 20001
   seedContent(state)
+  seedCourses(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {

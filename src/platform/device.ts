@@ -86,14 +86,6 @@ export function installViewportUnits(): void {
   window.addEventListener('resize', apply)
 }
 
-let statusBarStyle: 'light' | 'dark' = 'dark'
-
-/** The colour of the status bar's text; a browser has no status bar, so it is only kept. */
-export function setStatusBarStyle(style: 'light' | 'dark'): void {
-  statusBarStyle = style
-}
-
-registerTestHook('statusBarStyle', () => statusBarStyle)
 registerTestHook('setOs', (name: OsName) => {
   osName = name === 'ios' ? 'ios' : 'android'
 })
