@@ -10,10 +10,12 @@ const COMMENT_MIN = 4
 const COMMENT_MAX = 200
 const MISSING = '微课不存在或已下架'
 
-// One short test video and its first frame, served with ranges so the player can seek.
-const MEDIA: Record<string, { type: string; bytes: Buffer }> = {
-  'lesson.webm': { type: 'video/webm', bytes: readFileSync(new URL('../fixtures/media/lesson.webm', import.meta.url)) },
-}
+// One short test video and its first frame, served with ranges so the player can seek. Each
+// lesson has an address of its own, as lessons do.
+const LESSON_VIDEO = readFileSync(new URL('../fixtures/media/lesson.webm', import.meta.url))
+const MEDIA: Record<string, { type: string; bytes: Buffer }> = Object.fromEntries(
+  [1, 2, 3].map((n) => [`lesson-${n}.webm`, { type: 'video/webm', bytes: LESSON_VIDEO }]),
+)
 const FIRST_FRAME = readFileSync(new URL('../fixtures/media/lesson.jpg', import.meta.url))
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {

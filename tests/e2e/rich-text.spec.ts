@@ -11,9 +11,10 @@ function sanitize(page: Page, html: string, tagStyle?: Record<string, string>): 
 }
 
 test.describe('rich text from the server', () => {
+  // The sanitiser comes with the first page that draws rich text.
   test.beforeEach(async ({ page, standIn }) => {
     void standIn
-    await openApp(page, '/pages/home/home')
+    await openApp(page, '/pages/courses/detail?id=2001')
   })
 
   test('a hostile fragment loses every script, handler, frame and non-web address', async ({ page }) => {
@@ -39,7 +40,7 @@ test.describe('rich text from the server', () => {
       d.innerHTML = html
       return {
         text: d.textContent,
-        imgs: d.querySelectorAll('img').length,
+        imgs: d.querySelectorAll('img[src]').length,
         links: d.querySelectorAll('a[href]').length,
         divStyle: d.querySelector('div')?.getAttribute('style'),
       }
