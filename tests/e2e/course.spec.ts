@@ -75,6 +75,14 @@ test.describe('course page', () => {
     expect(await standIn.calls('/course/play/insert/')).toHaveLength(0)
   })
 
+  test('opened straight from its address, the back icon leads to the course tab', async ({ page, standIn }) => {
+    void standIn
+    await openApp(page, '/pages/courses/detail?id=2002')
+    await expect(course(page).locator('.course__title')).toHaveText('变频器调试实战')
+    await course(page).locator('.course__back').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/courses/index')
+  })
+
   test('resumes the saved position, saves the played time once on leaving, and only for the lesson played', async ({ page, request, standIn }) => {
     const token = await signIn(page, standIn)
     await request.post(`${API}/course/play/insert/`, { headers: { token }, data: { courseId: '2001', lessonId: '3001', time: 3.5 } })
