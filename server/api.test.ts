@@ -122,7 +122,7 @@ describe('token enforcement', () => {
 
   it('answers an unknown path as not found, with or without a token', async () => {
     const token = await tokenOf(api, MEMBER.plain)
-    for (const headers of [{}, { token }]) {
+    for (const headers of [{}, { token }] as Record<string, string>[]) {
       expect(await call(api, '/member/anything/else/', { headers })).toMatchObject({ code: 404, memo: '接口不存在' })
     }
   })

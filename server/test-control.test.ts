@@ -59,7 +59,7 @@ describe('fault injection', () => {
     ['a JSON list', { status: 201, body: '[{"code":0}]' }],
     ['an empty body', { status: 204, body: '' }],
     ['a 401 that is no envelope', { status: 401, body: 'Unauthorized', type: 'text/plain' }],
-  ])('stages %s byte for byte', async (_name, raw) => {
+  ] as [string, { status?: number; body: string; type?: string }][])('stages %s byte for byte', async (_name, raw) => {
     expect(await fault({ path: '/member/profile/profile/', raw, times: 1 })).toMatchObject({ code: 0 })
     const res = await api.inject({ method: 'POST', url: '/member/profile/profile/', payload: {} })
     expect(res.statusCode).toBe(raw.status ?? 200)

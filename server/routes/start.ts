@@ -48,8 +48,9 @@ const PAGE_HEADERS = {
   'x-content-type-options': 'nosniff',
 }
 
-/** The picture of the welcome advert that "/start/" names by default. */
-const WELCOME_PICTURE = readFileSync(new URL('../fixtures/welcome.png', import.meta.url))
+/** The picture of the welcome advert that "/start/" names by default, read when first asked for. */
+let welcomePicture: Buffer | undefined
+const picture = () => (welcomePicture ??= readFileSync(new URL('../fixtures/welcome.png', import.meta.url)))
 
 export function startRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/start/', async () => ok({ ...ctx.state.start }))
@@ -60,7 +61,7 @@ export function startRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/app/version/', async () => ok({ ...ctx.state.version }))
 
   app.get('/welcome.png', async (_request, reply) =>
-    reply.headers({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff', 'cache-control': 'max-age=3600' }).send(WELCOME_PICTURE),
+    reply.headers({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff', 'cache-control': 'max-age=3600' }).send(picture()),
   )
 
   for (const [path, html] of Object.entries(PAGES)) {
