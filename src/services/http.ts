@@ -2,7 +2,6 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { request, type TransportError } from '@/platform/http'
 import { log } from '@/platform/log'
-import { registerTestHook } from '@/platform/env'
 import { endSession, readStoredToken } from '@/stores/session'
 import { $Config } from './config'
 
@@ -183,6 +182,3 @@ export const http = {
 }
 
 export type HttpClient = typeof http
-
-// Test builds: a call through the client as a page would make it.
-registerTestHook('post', (path: string, body?: unknown) => http.post(path, body))

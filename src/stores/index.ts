@@ -4,7 +4,6 @@ import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab } from '@/
 import { getSystemInfoSync } from '@/platform/device'
 import { appGlobal } from '@/platform/app'
 import { log } from '@/platform/log'
-import { registerTestHook } from '@/platform/env'
 import type { Hub } from '@/services/hub'
 import type { Config } from '@/services/config'
 import { pageTable } from '@/services/routes'
@@ -197,5 +196,3 @@ onSessionEnd(() => {
     /* no store in use yet: it reads the emptied storage when it starts */
   }
 })
-
-registerTestHook('store', () => useIndexStore())
