@@ -162,7 +162,8 @@ async function send<T>(method: 'GET' | 'POST', path: string, body: unknown): Pro
     const sent = req.headers[tokenHeaderName]
     // Only the token this call carried has ended; a login made meanwhile stays.
     if (sent !== '' && readStoredToken() === sent) endSession()
-    throw { ...answer, code: (answer?.code as number | string | undefined) ?? SESSION_ENDED_STATUS, memo: memoText(answer?.memo) || SESSION_ENDED_MEMO } satisfies ApiFailure
+    const code = (answer?.code as number | string | undefined) ?? SESSION_ENDED_STATUS
+    throw { ...answer, code, memo: memoText(answer?.memo) || SESSION_ENDED_MEMO } satisfies ApiFailure
   }
   // A body that is no JSON object (an HTML error page, a proxy's text, a list) counts as no answer.
   if (!answer) throw { memo: NETWORK_MEMO } satisfies ApiFailure

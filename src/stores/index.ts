@@ -36,21 +36,13 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
-function stored(key: string): unknown {
-  try {
-    return getStorageSync<unknown>(key)
-  } catch {
-    return ''
-  }
-}
-
 function storedMember(): PersonalProfile {
-  const m = stored(MEMBER_KEY)
+  const m = getStorageSync<unknown>(MEMBER_KEY)
   return isRecord(m) ? (m as PersonalProfile) : {}
 }
 
 function storedProfile(): Record<string, unknown> | string {
-  const p = stored(PROFILE_KEY)
+  const p = getStorageSync<unknown>(PROFILE_KEY)
   return isRecord(p) || typeof p === 'string' ? (p as Record<string, unknown> | string) : ''
 }
 

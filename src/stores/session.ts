@@ -20,16 +20,11 @@ export function isUsableToken(value: unknown): value is string {
 
 /** The token as stored at this moment (not the store's state), or "" when none usable is stored. */
 export function readStoredToken(): string {
-  let t: unknown
-  try {
-    t = getStorageSync<unknown>(TOKEN_KEY)
-  } catch {
-    return ''
-  }
+  const t = getStorageSync<unknown>(TOKEN_KEY)
   return isUsableToken(t) ? t : ''
 }
 
-/** Writes one key; false when the storage refused it (full, or not there at all). */
+/** Writes one key; false when the storage refused it (full, for one). */
 export function writeKey(key: string, value: unknown): boolean {
   try {
     return (setStorageSync(key, value) as unknown) !== false
