@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import { playKey, type CourseFixture } from '../courses'
@@ -11,12 +13,19 @@ const COMMENT_MAX = 200
 const MISSING = '微课不存在或已下架'
 
 // One short test video and its first frame, served with ranges so the player can seek. Each
-// lesson has an address of its own, as lessons do.
-const LESSON_VIDEO = readFileSync(new URL('../fixtures/media/lesson.webm', import.meta.url))
-const MEDIA: Record<string, { type: string; bytes: Buffer }> = Object.fromEntries(
-  [1, 2, 3].map((n) => [`lesson-${n}.webm`, { type: 'video/webm', bytes: LESSON_VIDEO }]),
-)
-const FIRST_FRAME = readFileSync(new URL('../fixtures/media/lesson.jpg', import.meta.url))
+// lesson has an address of its own, as lessons do. Read when first asked for.
+const LESSON_VIDEOS = new Set(['lesson-1.webm', 'lesson-2.webm', 'lesson-3.webm'])
+const media = new Map<string, Buffer>()
+
+function mediaFile(name: string): Buffer {
+  let bytes = media.get(name)
+  if (!bytes) {
+    const here = import.meta.url.startsWith('file:') ? dirname(fileURLToPath(import.meta.url)) : resolve(process.cwd(), 'server/routes')
+    bytes = readFileSync(resolve(here, '../fixtures/media', name))
+    media.set(name, bytes)
+  }
+  return bytes
+}
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return isRecord(request.body) ? request.body : {}
@@ -138,9 +147,8 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
 export function courseMediaRoutes(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : ''
-    if (query.startsWith('vframe/')) return sendRange(request, reply, 'image/jpeg', FIRST_FRAME)
-    const media = MEDIA[request.params.name]
-    if (!media) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-    return sendRange(request, reply, media.type, media.bytes)
+    if (!LESSON_VIDEOS.has(request.params.name)) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+    if (query.startsWith('vframe/')) return sendRange(request, reply, 'image/jpeg', mediaFile('lesson.jpg'))
+    return sendRange(request, reply, 'video/webm', mediaFile('lesson.webm'))
   })
 }
