@@ -8,4 +8,5 @@ describe('i-html', () => {
     expect(mount(IHtml).find('.i-html').element.innerHTML).toBe('')
     expect(mount(IHtml, { props: { content: '' } }).find('.i-html').element.innerHTML).toBe('')
   })
+
 })

@@ -229,11 +229,14 @@ test.describe('course page', () => {
   test('the lecturer link opens the own column for the lecturer, else the expert page', async ({ page, standIn }) => {
     await signIn(page, standIn, '13800000002')
     await openCourse(page)
+    await play(page, 0.3)
+    await video(page).evaluate((el: HTMLVideoElement) => void el.play())
     await course(page).locator('.course__name').click()
     await expect.poll(() => topRoute(page)).toBe('pages/mycolumn/index')
     await hook(page, 'backKey')
     await expect.poll(() => topRoute(page)).toBe('pages/courses/detail')
-    // pushing the column page did not save anything
+    // pushing the column page paused the lesson and saved nothing
+    expect(await video(page).evaluate((el: HTMLVideoElement) => el.paused)).toBe(true)
     expect(await standIn.calls('/course/play/insert/')).toHaveLength(0)
     await hook(page, 'open', '/pages/courses/detail?id=2002')
     await expect(course(page).last().locator('.course__name')).toHaveText('李明')
@@ -277,7 +280,7 @@ test.describe('course page', () => {
   })
 
   test('server HTML in the introduction is drawn without anything that runs', async ({ page, standIn }) => {
-    const content = '<p>安全<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链</a></p>'
+    const content = '<p>安全<img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链</a><a href="https://outside.example/">外链</a></p>'
     await standIn.fault('/course/detail/', {
       answer: { code: 0, data: { title: '危险课', content, courseMemberInfo: { name: '<b>某人</b>' } }, memo: '' },
     })
@@ -285,8 +288,12 @@ test.describe('course page', () => {
     const c = course(page)
     await expect(c.locator('.course__content')).toContainText('安全')
     await expect(c.locator('.course__name')).toHaveText('<b>某人</b>')
-    await c.locator('.course__content a').click().catch(() => undefined)
+    await c.locator('.course__content a').first().click().catch(() => undefined)
+    // an outside link leads nowhere, as in the platform's rich-text view
+    await c.locator('.course__content a[href^="https:"]').click()
     await page.waitForTimeout(300)
+    expect(page.context().pages()).toHaveLength(1)
+    expect(await topRoute(page)).toBe('pages/courses/detail')
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(await c.locator('.course__content [onerror], .course__content script').count()).toBe(0)
   })
