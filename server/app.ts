@@ -10,6 +10,7 @@ import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
+import { seedShares, shareRoutes } from './shares'
 
 export type { ServerOptions } from './context'
 
@@ -163,6 +164,7 @@ function buildApi(ctx: Context): FastifyInstance {
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
   ticketRoutes(app, ctx)
+  shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)
   return app
 }
@@ -205,7 +207,11 @@ export function buildServers(opts: ServerOptions = {}): Servers {
     apiOrigin,
     storageOrigin,
     print: opts.print ?? (() => {}),
-    reset: () => resetState(ctx.state, downloadUrl),
+    reset: () => {
+      resetState(ctx.state, downloadUrl)
+      seedShares(ctx)
+    },
   }
+  seedShares(ctx)
   return { api: buildApi(ctx), storage: buildStorage(ctx), ctx }
 }
