@@ -55,18 +55,20 @@ function card(path, stops, ring, line) {
   save(path, c)
 }
 
+// Drawn at the window's height from the left edge (heightFix): wide enough to cover a phone window.
 function page(path, stops, glow) {
-  const W = 375
-  const H = 812
+  const W = 500
+  const H = 600
   const c = createCanvas(W, H)
   const ctx = c.getContext('2d')
   ctx.fillStyle = vertical(ctx, H, stops)
   ctx.fillRect(0, 0, W, H)
-  const g = ctx.createRadialGradient(W * 0.8, H * 0.12, 0, W * 0.8, H * 0.12, W * 0.9)
-  g.addColorStop(0, glow)
-  g.addColorStop(1, 'rgba(255,255,255,0)')
-  ctx.fillStyle = g
-  ctx.fillRect(0, 0, W, H)
+  ctx.fillStyle = glow
+  for (const [x, y, r] of [[0.85, 0.08, 0.42], [0.1, 0.9, 0.3]]) {
+    ctx.beginPath()
+    ctx.arc(W * x, H * y, W * r, 0, Math.PI * 2)
+    ctx.fill()
+  }
   save(path, c)
 }
 
@@ -98,11 +100,11 @@ function person(ctx, size, skin, shirt, bg) {
 
 const share = 'src/static/images/share/'
 card(share + 'gjzj_top.png', ['#FCEBD2', '#F1CF9E', '#E6B97E'], 'rgba(255,255,255,0.28)', 'rgba(130,69,46,0.25)')
-card(share + 'qvnt_top.png', ['#FFFFFF', '#F8EFE6', '#EEDCC9'], 'rgba(199,160,120,0.16)', 'rgba(130,69,46,0.18)')
+card(share + 'qvnt_top.png', ['#FFF8F0', '#F4E2CF', '#E6CBAE'], 'rgba(199,160,120,0.18)', 'rgba(130,69,46,0.2)')
 card(share + 'zj_top.png', ['#444A7E', '#2B2F57', '#1C1F3D'], 'rgba(255,255,255,0.08)', 'rgba(235,235,250,0.22)')
-page(share + 'zj.png', ['#3A2C1F', '#251B12', '#120D08'], 'rgba(241,207,158,0.35)')
-page(share + 'dyy_bg.png', ['#5B8BFF', '#3A66E0', '#2447B0'], 'rgba(255,255,255,0.35)')
-page(share + 'zj_bg.png', ['#2D3060', '#1D1F40', '#101126'], 'rgba(150,160,255,0.3)')
+page(share + 'zj.png', ['#3A2C1F', '#251B12', '#120D08'], 'rgba(241,207,158,0.08)')
+page(share + 'dyy_bg.png', ['#5B8BFF', '#3A66E0', '#2447B0'], 'rgba(255,255,255,0.08)')
+page(share + 'zj_bg.png', ['#2D3060', '#1D1F40', '#101126'], 'rgba(150,160,255,0.08)')
 
 icon(share + 'wechat.png', '#07C160', (ctx) => {
   ctx.beginPath()
