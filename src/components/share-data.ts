@@ -25,12 +25,17 @@ export function defaultShareData(): ShareData {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+// One card at a time: a second tap while the share sheet is still open sends nothing.
+let sharing = false
+
 /**
  * Shares a web-page card to a WeChat chat or to Moments and tells the member how it went:
  * "分享成功!", or the not-installed text for -8; other failures are only logged.
  * Answers whether the card left the app.
  */
 export async function shareLinkCard(d: ShareData, scene: ShareScene): Promise<boolean> {
+  if (sharing) return false
+  sharing = true
   const image = text(d.strShareImageUrl)
   try {
     const res = await share({
@@ -50,5 +55,7 @@ export async function shareLinkCard(d: ShareData, scene: ShareScene): Promise<bo
     log('share failed', err.errCode, err.errMsg)
     if (Number(err.errCode) === ERR_NOT_INSTALLED) showToast({ title: '当前设备未安装微信客户端!', icon: 'none' })
     return false
+  } finally {
+    sharing = false
   }
 }
