@@ -5,11 +5,15 @@ import type { FastifyInstance } from 'fastify'
 import type { Context } from './context'
 import type { MemberRecord } from './state'
 
-const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url))
+// Read when first asked for, so that building the servers reads no file.
+const cache = new Map<string, Buffer>()
+function fixture(name: string): Buffer {
+  let bytes = cache.get(name)
+  if (!bytes) cache.set(name, (bytes = readFileSync(new URL(`./fixtures/${name}`, import.meta.url))))
+  return bytes
+}
 
 export const DEMO_AVATAR_KEY = 'image/demo-avatar-10004.png'
-const AVATAR = fixture('demo-avatar.png')
-const SHARE_IMAGE = fixture('share.png')
 
 /** 陈志远 holds 高级专家 (verify 8). */
 export function seniorExpert(ctx: Context): MemberRecord {
@@ -46,11 +50,17 @@ export function seniorExpert(ctx: Context): MemberRecord {
 export function seedShares(ctx: Context): void {
   const m = seniorExpert(ctx)
   ctx.state.members.set(m.profile.memberId, m)
-  ctx.state.files.set(DEMO_AVATAR_KEY, { kind: 'image', contentType: 'image/png', bytes: AVATAR })
+  ctx.state.files.set(DEMO_AVATAR_KEY, {
+    kind: 'image',
+    contentType: 'image/png',
+    get bytes() {
+      return fixture('demo-avatar.png')
+    },
+  })
 }
 
 export function shareRoutes(app: FastifyInstance): void {
   app.get('/static/share.png', async (_request, reply) =>
-    reply.headers({ 'content-type': 'image/png', 'access-control-allow-origin': '*', 'x-content-type-options': 'nosniff' }).send(SHARE_IMAGE),
+    reply.headers({ 'content-type': 'image/png', 'access-control-allow-origin': '*', 'x-content-type-options': 'nosniff' }).send(fixture('share.png')),
   )
 }
