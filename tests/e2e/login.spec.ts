@@ -126,8 +126,10 @@ test('Enter in the code field logs in, and a second tap before the answer sends 
   await expect(login.locator('.get-code')).toHaveText('600S')
   await login.getByPlaceholder('请输入短信验证码').fill('123456')
   await login.locator('.agreement .tick').click()
-  await standIn.fault('/member/login/mobile/signin/', { delay: 600, times: 1 })
+  await standIn.fault('/member/login/mobile/signin/', { delay: 1500, times: 1 })
   await login.getByPlaceholder('请输入短信验证码').press('Enter')
+  // Enter sent it (the stand-in logs a call before it waits); taps meanwhile send nothing more.
+  await expect.poll(async () => (await standIn.calls('/member/login/mobile/signin/')).length).toBe(1)
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/home/home')
