@@ -90,7 +90,19 @@ export async function topRoute(page: Page): Promise<string> {
  */
 async function hitArea(target: Locator): Promise<{ width: number; height: number; edgesHit: boolean }> {
   return target.evaluate((el) => {
-    const r = el.getBoundingClientRect()
+    // What shows of the box: parents that clip their content cut it down.
+    const box = el.getBoundingClientRect()
+    const r = { left: box.left, top: box.top, right: box.right, bottom: box.bottom, width: 0, height: 0 }
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      if (getComputedStyle(p).overflow === 'visible') continue
+      const c = p.getBoundingClientRect()
+      r.left = Math.max(r.left, c.left)
+      r.top = Math.max(r.top, c.top)
+      r.right = Math.min(r.right, c.right)
+      r.bottom = Math.min(r.bottom, c.bottom)
+    }
+    r.width = Math.max(0, r.right - r.left)
+    r.height = Math.max(0, r.bottom - r.top)
     const points = [
       [r.left + 2, r.top + r.height / 2],
       [r.right - 2, r.top + r.height / 2],

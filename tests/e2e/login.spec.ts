@@ -109,9 +109,13 @@ test('the controls a member taps are at least 44 px square, and the texts show n
     expect(await leadingBlankWidth(sms.locator(selector).first()), selector).toBe(0)
   }
 
+  await sms.getByPlaceholder('请输入手机号').fill(PLAIN)
+  await expectTapArea('clear', sms.locator('.van-field__clear').first())
+
   await sms.locator('.tv-navbtn', { hasText: '密码登录' }).click()
   const password = pageOf(page, 'pages/login/password/password')
   await expectTapArea('忘记密码', password.locator('.aside'))
+  await expectTapArea('eye', password.locator('.eye'))
   expect(await leadingBlankWidth(password.locator('.aside')), '.aside').toBe(0)
 })
 
