@@ -14,6 +14,7 @@ import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
+import { seedShares, shareRoutes } from './shares'
 
 export type { ServerOptions } from './context'
 
@@ -191,6 +192,7 @@ function buildApi(ctx: Context): FastifyInstance {
   documentRoutes(app, ctx)
   courseRoutes(app, ctx)
   ticketRoutes(app, ctx)
+  shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)
   return app
 }
@@ -240,7 +242,11 @@ export function buildServers(opts: ServerOptions = {}): Servers {
     apiOrigin,
     storageOrigin,
     print: opts.print ?? (() => {}),
-    reset: () => resetState(ctx.state, defaults),
+    reset: () => {
+      resetState(ctx.state, defaults)
+      seedShares(ctx)
+    },
   }
+  seedShares(ctx)
   return { api: buildApi(ctx), storage: buildStorage(ctx), ctx }
 }

@@ -29,6 +29,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/comment/select/',
   '/course/comment/insert/',
   '/course/play/insert/',
+  // the share card's link-card picture
+  '/static/share.png',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */
