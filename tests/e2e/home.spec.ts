@@ -22,6 +22,9 @@ test.describe('home tab', () => {
     await expect(home(page).locator('.home-course__price').first()).toHaveText('免费')
     await expect(home(page).locator('.column-chip').nth(2).locator('.column-chip__follow')).toHaveText('已关注')
     await page.screenshot({ path: '/tmp/shots/home.png' })
+    await home(page).locator('.tv-scroll').evaluate((el) => el.scrollTo({ top: 700 }))
+    await expect(home(page).locator('.home-header')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+    await page.screenshot({ path: '/tmp/shots/home-scrolled.png' })
 
     await expect.poll(async () => (await standIn.calls('/unReadMsg/')).length).toBe(1)
     await page.clock.runFor(5000)
