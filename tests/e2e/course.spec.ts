@@ -267,15 +267,22 @@ test.describe('course page', () => {
     // the intro kept its own offset; a sideways swipe on the list goes back to the catalogue
     const pane = await c.locator('.course__pager').boundingBox()
     const y = pane!.y + 100
+    const line = () => c.locator('.course__line').evaluate((el) => parseFloat((el as HTMLElement).style.left))
+    const settledLeft = await line()
+    let midLeft = 0
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 60, y }] })
     for (let x = 80; x <= 300; x += 20) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
       await page.waitForTimeout(16)
+      if (x === 160) midLeft = await line()
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
+    // mid-drag the underline has moved part of the way towards the catalogue tab
+    expect(midLeft).toBeLessThan(settledLeft - 10)
     await expect(c.locator('.course__tab--on')).toHaveText('目录(3)')
+    expect(await line()).toBeLessThan(midLeft)
     expect(await c.locator('.course__comments').evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
   })
 
