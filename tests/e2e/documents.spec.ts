@@ -55,7 +55,7 @@ test.describe('document page', () => {
     expect(counts['10002'].date).toMatch(/^\d{8}$/)
 
     const cache = on(page, 'pages/document/myCache')
-    await expect(cache.locator('.my-cache__title')).toHaveText(['变压器巡检规程'])
+    await expect(cache.locator('.document-row__title')).toHaveText(['变压器巡检规程'])
     await expect(cache.locator('.paged-footer')).toHaveText('没有更多数据了')
     await page.screenshot({ path: '/tmp/shots/my-cache.png' })
 

@@ -81,3 +81,20 @@ test.describe('home tab', () => {
     expect(pages.at(-1)?.fullPath).toBe('/pages/document/detail?id=1001')
   })
 })
+
+test('the profile prompt holds the back key until a button is pressed; "先完善" opens the profile page', async ({ page, standIn }) => {
+  await standIn.noAdvert()
+  await openApp(page)
+  await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+  type Hooks = { open(u: string): Promise<unknown>; backKey(): Promise<string> }
+  await page.evaluate(() => (window as unknown as { __tavrel: Hooks }).__tavrel.open('/pages/home/homePopup'))
+  const popup = page.locator('[data-route="pages/home/homePopup"]')
+  await expect(popup.locator('.home-popup__title')).toHaveText('温馨提示')
+  await expect(popup.locator('.home-popup__text')).toHaveText('完善个人信息，解锁Tavrel更多功能～')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/shots/home-popup.png' })
+  await page.evaluate(() => (window as unknown as { __tavrel: Hooks }).__tavrel.backKey())
+  expect(await topRoute(page)).toBe('pages/home/homePopup')
+  await popup.getByRole('button', { name: '先完善' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/mine/profile/profile')
+})
