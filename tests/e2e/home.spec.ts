@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, seedStorage, API } from './fixtures'
+import { test, expect, openApp, topRoute, seedStorage, pullDown, API } from './fixtures'
 
 const CERTIFIED = '13800000002'
 const home = (page: Page) => page.locator('.tv-page[data-route="pages/home/home"]')
@@ -39,6 +39,17 @@ test.describe('home tab', () => {
     expect(await standIn.calls('/unReadMsg/')).toHaveLength(2)
     await page.locator('.tv-tab').nth(0).click()
     await expect.poll(async () => (await standIn.calls('/unReadMsg/')).length).toBe(3)
+  })
+
+  test('a pull-down asks the feed again and the indicator stops on the answer', async ({ page, standIn }) => {
+    await openApp(page)
+    await expect(home(page).locator('.home-course')).toHaveCount(3)
+    await expect.poll(async () => (await standIn.calls('/index/')).length).toBe(2)
+    await standIn.fault('/index/', { delay: 800, times: 1 })
+    await pullDown(page)
+    await expect(home(page).locator('.van-pull-refresh__loading')).toBeVisible()
+    await expect.poll(async () => (await standIn.calls('/index/')).length).toBe(3)
+    await expect(home(page).locator('.van-pull-refresh__loading')).toHaveCount(0)
   })
 
   test('follow while signed out goes to the SMS login and posts nothing', async ({ page, standIn }) => {
