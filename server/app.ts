@@ -13,6 +13,7 @@ import { homeRoutes } from './routes/home'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
+import { seedShares, shareRoutes } from './shares'
 
 export type { ServerOptions } from './context'
 
@@ -189,6 +190,7 @@ function buildApi(ctx: Context): FastifyInstance {
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
   ticketRoutes(app, ctx)
+  shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)
   return app
 }
@@ -237,7 +239,11 @@ export function buildServers(opts: ServerOptions = {}): Servers {
     apiOrigin,
     storageOrigin,
     print: opts.print ?? (() => {}),
-    reset: () => resetState(ctx.state, defaults),
+    reset: () => {
+      resetState(ctx.state, defaults)
+      seedShares(ctx)
+    },
   }
+  seedShares(ctx)
   return { api: buildApi(ctx), storage: buildStorage(ctx), ctx }
 }

@@ -22,6 +22,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/banner-link.html',
   '/docs/_detail.jsp',
   '/office/embed.aspx',
+  // the share card's link-card picture
+  '/static/share.png',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */
