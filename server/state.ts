@@ -89,6 +89,16 @@ export interface Fault {
   times?: number
 }
 
+/** A login request of the PC version, waiting for its member to confirm it on the phone. */
+export interface PcLoginRequest {
+  memberId: string
+  /** server clock, ms */
+  createdAt: number
+  /** the time text of its code */
+  time: string
+  confirmedAt: number | null
+}
+
 export interface State {
   members: Map<string, MemberRecord>
   /** token → memberId */
@@ -106,6 +116,8 @@ export interface State {
   tickets: Map<string, UploadTicketRecord>
   /** filePath → bytes */
   files: Map<string, StoredFile>
+  /** requestId → PC login request */
+  pcLogins: Map<string, PcLoginRequest>
   log: LogEntry[]
   faults: Map<string, Fault>
   nextId: number
@@ -141,6 +153,7 @@ export function resetState(state: State, downloadUrl: string): void {
   state.version = { version: DEFAULT_VERSION, downloadUrl, note: '首个正式版本' }
   state.tickets = new Map()
   state.files = new Map()
+  state.pcLogins = new Map()
   state.log = []
   state.faults = new Map()
   state.nextId = 20001

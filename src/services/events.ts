@@ -5,3 +5,6 @@
  * the uploaders' native chooser lies above all page content and must step aside meanwhile.
  */
 export const SHOW_UPLOAD = 'showUpload'
+
+/** Text. A message for the personal centre to show as a toast (sent by the scan-to-log-in page). */
+export const REFRESH_TIPS = 'refresh-tips'
