@@ -9,6 +9,8 @@ import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
 import { scanRoutes } from './routes/scan'
+import { documentRoutes } from './routes/documents'
+import { homeRoutes } from './routes/home'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 
@@ -164,6 +166,8 @@ function buildApi(ctx: Context): FastifyInstance {
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
   scanRoutes(app, ctx)
+  homeRoutes(app, ctx)
+  documentRoutes(app, ctx)
   ticketRoutes(app, ctx)
   if (ctx.test) testControlRoutes(app, ctx)
   return app

@@ -2,6 +2,7 @@ import membersFixture from './fixtures/members.json' with { type: 'json' }
 import industriesFixture from './fixtures/industries.json' with { type: 'json' }
 import specialtiesFixture from './fixtures/specialties.json' with { type: 'json' }
 import type { ApiResponse } from './envelope'
+import { type ContentState, seedContent } from './content'
 
 export interface IndustryOption {
   industryId: string
@@ -121,6 +122,8 @@ export interface State {
   log: LogEntry[]
   faults: Map<string, Fault>
   nextId: number
+  /** documents, courses, columns and the home feed, with favourites and follows */
+  content: ContentState
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -157,6 +160,7 @@ export function resetState(state: State, downloadUrl: string): void {
   state.log = []
   state.faults = new Map()
   state.nextId = 20001
+  seedContent(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
