@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
 import { scanRoutes } from './routes/scan'
+import { mineRoutes } from './routes/mine'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
 import { storageRoutes, ticketRoutes } from './routes/upload'
@@ -166,6 +167,7 @@ function buildApi(ctx: Context): FastifyInstance {
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
   scanRoutes(app, ctx)
+  mineRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
   ticketRoutes(app, ctx)
