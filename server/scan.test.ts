@@ -60,6 +60,7 @@ describe('PC login by scanning', () => {
     const token = await tokenOf(api, MEMBER.certified)
     const { requestId } = await pcLogin(MEMBER.certified)
     vi.setSystemTime(Date.now() + age * 1000)
+    expect(await call(api, PRE, { headers: { token }, body: { requestId } })).toMatchObject({ code: 0, data: '10002' })
     expect(await call(api, LOGIN, { headers: { token }, body: { requestId } })).toMatchObject({ code })
   })
 

@@ -31,11 +31,12 @@ export function newPcLogin(ctx: Context, memberId: string, ageSeconds = 0): { re
   return { requestId, code: codeText(ctx, requestId, req) }
 }
 
-/** The request while it can still be confirmed. */
-function openRequest(ctx: Context, body: unknown): PcLoginRequest | undefined {
+/** The request until it was confirmed; `timely` also asks that its lifetime has not passed. */
+function openRequest(ctx: Context, body: unknown, timely: boolean): PcLoginRequest | undefined {
   const id = isRecord(body) ? text(body.requestId) : ''
   const req = id === '' ? undefined : ctx.state.pcLogins.get(id)
-  if (!req || req.confirmedAt !== null || Date.now() - req.createdAt > PC_LOGIN_LIFETIME_MS) return undefined
+  if (!req || req.confirmedAt !== null) return undefined
+  if (timely && Date.now() - req.createdAt > PC_LOGIN_LIFETIME_MS) return undefined
   return req
 }
 
@@ -62,10 +63,11 @@ ${body}
 export function scanRoutes(app: FastifyInstance, ctx: Context): void {
   const member = (request: FastifyRequest) => ctx.state.members.get(request.memberId)
 
-  // Which member's request it is; the phone goes on only when that is its own member.
+  // Which member's request it is; the phone goes on only when that is its own member. A late
+  // request still answers, so that the phone can tell the member the code has expired.
   app.post('/pc/member/login/qr_code/pre/', async (request) => {
     if (!member(request)) return fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn)
-    const req = openRequest(ctx, request.body)
+    const req = openRequest(ctx, request.body, false)
     if (!req) return fail(CODE_FAIL, EXPIRED)
     return ok(req.memberId)
   })
@@ -74,7 +76,7 @@ export function scanRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/pc/member/login/qr_code/login/', async (request) => {
     const m = member(request)
     if (!m) return fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn)
-    const req = openRequest(ctx, request.body)
+    const req = openRequest(ctx, request.body, true)
     if (!req) return fail(CODE_FAIL, EXPIRED)
     if (req.memberId !== m.profile.memberId) return fail(CODE_FORBIDDEN, MEMO.forbidden)
     req.confirmedAt = Date.now()
