@@ -144,3 +144,19 @@ for (const [what, tip, code] of [
     expect(await standIn.calls('/pc/member/login/qr_code/login/')).toEqual([])
   })
 }
+
+test('the back bar closes the scanner and leaves full screen; opened from its address it leads to the tab', async ({ page, standIn }) => {
+  await signIn(page, standIn, '13800000002')
+  await openApp(page, `/${MINE}`)
+  await mine(page).getByRole('button', { name: '扫一扫' }).click()
+  await expect.poll(() => topRoute(page)).toBe(SCAN)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(page)).toBe(MINE)
+  expect([await hook(page, 'isFullScreen'), await hook(page, 'scannerOpen')]).toEqual([false, false])
+
+  await openApp(page, `/${SCAN}`)
+  expect(await hook(page, 'isFullScreen')).toBe(true)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(page)).toBe(MINE)
+  expect([await hook(page, 'isFullScreen'), await hook(page, 'scannerOpen')]).toEqual([false, false])
+})

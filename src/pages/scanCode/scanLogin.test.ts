@@ -12,6 +12,7 @@ import { EXPIRED_TIP, LOGIN_PATH, PRE_PATH, UNSUPPORTED_TIP, isCodeExpired, read
 vi.mock('@/platform/pages', async (orig) => ({
   ...(await orig<typeof import('@/platform/pages')>()),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
+  getCurrentPages: vi.fn(() => [{}, {}]),
 }))
 vi.mock('@/platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/log', () => ({ log: vi.fn(), warn: vi.fn() }))

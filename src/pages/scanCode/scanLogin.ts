@@ -1,4 +1,4 @@
-import { navigateBack } from '@/platform/pages'
+import { getCurrentPages, navigateBack, switchTab } from '@/platform/pages'
 import { $emit } from '@/platform/events'
 import { showModal } from '@/platform/ui'
 import { log } from '@/platform/log'
@@ -14,6 +14,14 @@ export const EXPIRED_TIP = '二维码已失效，请您重新扫码'
 /** A code older than this at the confirmation is refused. */
 export const CODE_LIFETIME_S = 120
 const BACK_AFTER_MS = 2000
+
+const PERSONAL_CENTRE = '/pages/mine/index'
+
+/** One page back; opened straight from its address, the page leaves for the personal centre. */
+export function leaveScanPage(): void {
+  const go = getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: PERSONAL_CENTRE })
+  go.catch((e) => log('scan back', e?.errMsg))
+}
 
 /** The PC version's login code: prefix "?requestId=" id "?t=" time. */
 export interface ScanLoginCode {
@@ -68,7 +76,7 @@ export function useScanLogin(clock: () => number = Date.now) {
   const back = () => {
     if (left) return
     left = true
-    navigateBack().catch((e) => log('scan back', e?.errMsg))
+    leaveScanPage()
   }
   const refuse = (tip: string) => {
     back()
