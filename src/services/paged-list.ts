@@ -1,4 +1,4 @@
-import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
 import { onReachBottom, usePage } from '@/platform/lifecycle'
 import { log } from '@/platform/log'
 
@@ -54,7 +54,7 @@ export function pageOf<T>(data: { list?: unknown; pagination?: { pageCount?: num
  * scrolls and so never reaches its bottom.
  */
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
-  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const items = ref<T[]>([]) as Ref<T[]>
   const state = ref<PagedState>('idle')
   const cp = ref(0)
   const pageCount = ref(0)
