@@ -22,7 +22,7 @@ declare module 'fastify' {
 
 export const DEFAULT_API_PORT = 8787
 export const DEFAULT_STORAGE_PORT = 8788
-export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024
+export const UPLOAD_LIMIT_BYTES = 100 * 1024 * 1024
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 const CORS_OPTIONS = {
