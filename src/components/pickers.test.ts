@@ -48,8 +48,8 @@ beforeEach(() => {
 })
 
 type Opener = { openPopChi(a?: unknown, b?: number): void }
-async function opened<T>(component: T, props: Record<string, unknown>, arg?: unknown) {
-  const w = mount(component as never, { props, attachTo: document.body })
+async function opened(component: unknown, props: Record<string, unknown>, arg?: unknown) {
+  const w = mount(component as never, { props: props as never, attachTo: document.body })
   await flushPromises()
   ;(w.vm as unknown as Opener).openPopChi(arg)
   await flushPromises()
@@ -162,7 +162,7 @@ describe('cascade-popup', () => {
   const events = (w: ReturnType<typeof mount>) =>
     Object.entries(w.emitted())
       .filter(([k]) => ['update:modelValue', 'update:name', 'submitChoose'].includes(k))
-      .map(([k, v]) => [k, v[0][0]])
+      .map(([k, v]) => [k, (v as unknown[][])[0][0]])
 
   it('posts the list with parentId 0; an id it holds is highlighted and saved at once keeps the value', async () => {
     const w = await opened(CascadePopup, { idKeyName: 'specialtyId', modelValue: '2' })
