@@ -8,6 +8,7 @@ import { startRoutes } from './routes/start'
 import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
+import { identificationRoutes } from './routes/identification'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 
@@ -162,6 +163,7 @@ function buildApi(ctx: Context): FastifyInstance {
   accountRoutes(app, ctx)
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
+  identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   if (ctx.test) testControlRoutes(app, ctx)
   return app
