@@ -69,14 +69,15 @@ describe('identification stand-in', () => {
     [MEMBER.plain, 'dyy', { name: '' }, '请填写必填项'],
     [MEMBER.plain, 'dyy', { course: [{ title: '半个微课' }] }, '请完善设备微课相关信息'],
     [MEMBER.plain, 'yjy', {}, '请填写必填项'],
+    [MEMBER.plain, 'yjy', { educationExperience: 'e', researchText: 'r', awards: 'a', file: [{ fileName: 'p.zip', filePath: 'http://x/p.zip' }] }, '请完善设备文库相关信息'],
   ])('refuses %s applying at %s with %j: %s', async (mobile, key, extra, memo) => {
     expect(await (await as(mobile))(`/member/verify/${key}/insert/`, { body: application(extra) })).toMatchObject({ code: 1, memo })
   })
 
   it('a member holding level 1 rises to level 2 with isUp 1', async () => {
     const certified = await as(MEMBER.certified)
-    const doc = { url: 'http://x/a.pdf', title: 't', industryId: '1', specialtyId: '1', description: 'd', keyword: 'k', categoryId: '107', author: 'a' }
-    const body = application({ educationExperience: 'e', researchText: 'r', awards: 'a', file: [{ fileName: 'p.zip', fileSize: 1, filePath: 'http://x/p.zip' }], document: [doc] })
+    // The works are not offered to a member rising from a level: none is asked for.
+    const body = application({ educationExperience: 'e', researchText: 'r', awards: 'a', file: [{ fileName: 'p.zip', fileSize: 1, filePath: 'http://x/p.zip' }] })
     expect(await certified('/member/verify/yjy/insert/', { body })).toMatchObject({ code: 0 })
     expect((await certified('/member/verify/check/')).data).toMatchObject({ verify: 4, isUp: 1 })
   })

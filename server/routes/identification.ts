@@ -34,8 +34,8 @@ const entry = (v: unknown): Record<string, unknown> => (Array.isArray(v) && isRe
 const complete = (e: Record<string, unknown>, fields: readonly string[]) => fields.every((f) => text(e[f]).trim() !== '')
 const begun = (e: Record<string, unknown>, fields: readonly string[]) => fields.some((f) => text(e[f]).trim() !== '')
 
-/** Why an application cannot be taken, or null. */
-export function applicationFault(body: Record<string, unknown>, level: number): string | null {
+/** Why an application cannot be taken, or null. The works are asked only of a first application. */
+export function applicationFault(body: Record<string, unknown>, level: number, rising = false): string | null {
   if (BASE.some((f) => text(body[f]).trim() === '')) return '请填写必填项'
   if (!MOBILE_PATTERN.test(text(body.mobile))) return '手机号格式错误'
   for (const [f, max] of Object.entries(TEXT_LIMITS)) if ([...text(body[f])].length > max) return '内容超出字数限制'
@@ -49,7 +49,7 @@ export function applicationFault(body: Record<string, unknown>, level: number): 
   if (level >= 2) {
     if (['educationExperience', 'researchText', 'awards'].some((f) => !text(body[f]).trim())) return '请填写必填项'
     if (!Array.isArray(body.file) || !isRecord(body.file[0]) || !text(body.file[0].filePath)) return '请上传附件'
-    if (!complete(document, DOCUMENT_FIELDS)) return '请完善设备文库相关信息'
+    if (!rising && !complete(document, DOCUMENT_FIELDS)) return '请完善设备文库相关信息'
   }
   return null
 }
@@ -81,7 +81,7 @@ export function identificationRoutes(app: FastifyInstance, ctx: Context): void {
       const body = isRecord(request.body) ? request.body : {}
       const held = heldLevel(Number(m.profile.verify), m.isUp)
       if (held >= level) return fail(CODE_FAIL, '您已通过该等级认证')
-      const fault = applicationFault(body, level)
+      const fault = applicationFault(body, level, held > 0)
       if (fault) return fail(CODE_FAIL, fault)
       const { isUp: _isUp, version: _version, memberId: _memberId, ...fields } = body
       ctx.state.applications.set(m.profile.memberId, {
