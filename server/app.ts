@@ -12,6 +12,7 @@ import { scanRoutes } from './routes/scan'
 import { mineRoutes } from './routes/mine'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { identificationRoutes } from './routes/identification'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
@@ -192,6 +193,7 @@ function buildApi(ctx: Context): FastifyInstance {
   mineRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
+  identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   if (ctx.test) testControlRoutes(app, ctx)
   return app
