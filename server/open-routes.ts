@@ -16,6 +16,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/download.html',
   '/welcome-link.html',
   '/welcome.png',
+  // the PC version's login page, which shows the code to scan
+  '/pc/',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */
