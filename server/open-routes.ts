@@ -10,12 +10,18 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/member/login/mobile/signin/',
   '/member/login/password/signin/',
   '/member/login/password/update/',
+  // the home feed and document records (the favourite flag and the cache limit follow a token when one comes)
+  '/index/',
+  '/docs/detail/',
   // pages shown in web views and the welcome picture
   '/policy/agreement.html',
   '/policy/private.html',
   '/download.html',
   '/welcome-link.html',
   '/welcome.png',
+  '/banner-link.html',
+  '/docs/_detail.jsp',
+  '/office/embed.aspx',
   // the PC version's login page, which shows the code to scan
   '/pc/',
 ])

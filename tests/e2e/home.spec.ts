@@ -10,6 +10,10 @@ async function signIn(page: Page, standIn: { token(m: string): Promise<{ token: 
 }
 
 test.describe('home tab', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.noAdvert()
+  })
+
   test('shows the feed and polls the unread flag only while shown', async ({ page, standIn }) => {
     await signIn(page, standIn, CERTIFIED)
     await page.clock.install()
@@ -37,7 +41,7 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await standIn.calls('/unReadMsg/')).length).toBe(3)
   })
 
-  test('follow: signed out goes to the SMS login; signed in follows and unfollows', async ({ page, standIn }) => {
+  test('follow while signed out goes to the SMS login and posts nothing', async ({ page, standIn }) => {
     await openApp(page)
     await expect(home(page).locator('.column-chip')).toHaveCount(4)
     await home(page).locator('.column-chip').nth(3).locator('.column-chip__follow').click()
