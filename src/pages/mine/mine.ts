@@ -1,7 +1,7 @@
 import { $on } from '@/platform/events'
 import { $i } from '@/services/hub'
 import { REFRESH_TIPS } from '@/services/events'
-import type { IdenStatus } from '@/services/verify'
+import { certificationLevels, type IdenStatus } from '@/services/verify'
 import type { PersonalProfile } from '@/services/types'
 
 export const IMG = '/static/images/personalCenter/'
@@ -71,7 +71,7 @@ export interface LevelCardStyle {
 }
 
 const TAVREL: LevelCardStyle = {
-  title: 'Tavrel',
+  title: certificationLevels[0].title,
   cardImg: 'investigatorBg1',
   funIcon: 'investigatorIcon',
   crown: 'investiCrown',
@@ -81,7 +81,7 @@ const TAVREL: LevelCardStyle = {
   textColor: '#3D6AC9',
 }
 const EXPERT: LevelCardStyle = {
-  title: '专家',
+  title: certificationLevels[1].title,
   cardImg: 'researchBg1',
   funIcon: 'researchIcon1',
   crown: 'researchCrown',
@@ -91,7 +91,7 @@ const EXPERT: LevelCardStyle = {
   textColor: '#7650B8',
 }
 const SENIOR: LevelCardStyle = {
-  title: '高级专家',
+  title: certificationLevels[2].title,
   cardImg: 'expertBg',
   funIcon: 'expertIcon',
   crown: 'expertCrown',
@@ -128,11 +128,6 @@ export function identityCard(status: IdenStatus): IdentityCard {
 }
 
 const isOrdinary = (m: PersonalProfile) => Number(m.type) === 0
-
-/** `nickname` for an ordinary member (`type` 0), else the real `name`. */
-export function displayName(m: PersonalProfile): string {
-  return String((isOrdinary(m) ? m.nickname : m.name) ?? '')
-}
 
 export function medalLine(m: PersonalProfile): string {
   const n = Number(m.medalCount)
