@@ -74,6 +74,14 @@ test('every show repeats the four requests; the unread poll runs only while the 
   await expect.poll(() => counts(standIn)).toEqual([2, 3, 2, 2])
   await page.clock.runFor(5000)
   await expect.poll(() => counts(standIn)).toEqual([2, 4, 2, 2])
+
+  // pull-down reloads nothing; its indicator stops after 1000 ms
+  await hook(page, 'pullDown')
+  const indicator = mine(page).locator('.van-pull-refresh__head .van-loading')
+  await expect(indicator).toBeVisible()
+  await page.clock.runFor(1000)
+  await expect(indicator).toHaveCount(0)
+  expect(await counts(standIn)).toEqual([2, 4, 2, 2])
 })
 
 test('scrolled past 50 px the icons move into the white bar, and back at 50 px', async ({ page, standIn }) => {
