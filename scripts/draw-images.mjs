@@ -108,20 +108,7 @@ menu('ScanList', ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M12 7v5l3.5 2'])
 menu('setting', ['M12 3l7.8 4.5v9L12 21l-7.8-4.5v-9z', 'M12 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z'])
 lineIcon('arrow', 14, ['M9 5l7 7-7 7'], '#BBBBBB', 2.4)
 
-// default avatar
-png(pc('userImg'), 64, 64, (g) => {
-  g.fillStyle = '#E3EAF8'
-  g.beginPath()
-  g.arc(32, 32, 32, 0, Math.PI * 2)
-  g.fill()
-  g.fillStyle = '#A9BCE3'
-  g.beginPath()
-  g.arc(32, 25, 11, 0, Math.PI * 2)
-  g.fill()
-  g.beginPath()
-  g.ellipse(32, 56, 20, 15, 0, Math.PI, 0)
-  g.fill()
-})
+// the default avatar (userImg) is the share card's, drawn by scripts/share-images.mjs
 
 // invite / review box
 png(pc('unIndentityBg'), 343, 84, (g, w, h) => {

@@ -16,6 +16,7 @@ import { identificationRoutes } from './routes/identification'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
+import { seedShares, shareRoutes } from './shares'
 
 export type { ServerOptions } from './context'
 
@@ -195,6 +196,7 @@ function buildApi(ctx: Context): FastifyInstance {
   documentRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
+  shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)
   return app
 }
@@ -243,7 +245,11 @@ export function buildServers(opts: ServerOptions = {}): Servers {
     apiOrigin,
     storageOrigin,
     print: opts.print ?? (() => {}),
-    reset: () => resetState(ctx.state, defaults),
+    reset: () => {
+      resetState(ctx.state, defaults)
+      seedShares(ctx)
+    },
   }
+  seedShares(ctx)
   return { api: buildApi(ctx), storage: buildStorage(ctx), ctx }
 }

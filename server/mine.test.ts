@@ -16,7 +16,7 @@ describe('personal centre', () => {
     expect(await call(api, '/member/index/')).toMatchObject({ code: 401 })
     const token = await tokenOf(api, MEMBER.senior)
     const answer = await call<{ personal_profile: { memberId: string; verify: number; expertIndex: number } }>(api, '/member/index/', { headers: { token } })
-    expect(answer.data?.personal_profile).toMatchObject({ memberId: '10006', verify: 8, expertIndex: 12 })
+    expect(answer.data?.personal_profile).toMatchObject({ memberId: '10004', verify: 8, expertIndex: 12 })
   })
 
   it('a test control sets member fields, but not who the member is', async () => {

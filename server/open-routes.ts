@@ -25,6 +25,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/office/embed.aspx',
   // the PC version's login page, which shows the code to scan
   '/pc/',
+  // the share card's link-card picture
+  '/static/share.png',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */

@@ -6,9 +6,9 @@ export const MEMBER = {
   plain: '13800000001',
   certified: '13800000002',
   expert: '13800000003',
-  inReview: '13800000004',
-  rising: '13800000005',
-  senior: '13800000006',
+  senior: '13800000004',
+  inReview: '13800000005',
+  rising: '13800000006',
 } as const
 
 /** What the app sends for a password. */

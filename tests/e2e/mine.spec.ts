@@ -35,11 +35,11 @@ test('a visitor sees "登录/注册", the message icon only, and no identity car
 
 const cards = [
   { mobile: '13800000001', name: '设备小白', medal: '暂未获章 >', second: 'ID：10001', card: 'invite', heading: '成为认证用户' },
-  { mobile: '13800000004', name: '小周学维修', medal: '暂未获章 >', second: 'ID：10004', card: 'review', heading: 'Tavrel认证申请审核中 ' },
+  { mobile: '13800000005', name: '小周学维修', medal: '暂未获章 >', second: 'ID：10005', card: 'review', heading: 'Tavrel认证申请审核中 ' },
   { mobile: '13800000002', name: '王建国', medal: '已获 1 枚 >', second: '昵称：老王修设备', card: 'level', heading: 'Tavrel', bottom: 'Tavrel守护设备健康' },
-  { mobile: '13800000005', name: '赵德胜', medal: '已获 2 枚 >', second: '昵称：老赵', card: 'level', heading: 'Tavrel', bottom: 'Tavrel守护设备健康' },
+  { mobile: '13800000006', name: '赵德胜', medal: '已获 2 枚 >', second: '昵称：老赵', card: 'level', heading: 'Tavrel', bottom: 'Tavrel守护设备健康' },
   { mobile: '13800000003', name: '李明', medal: '已获 3 枚 >', second: '昵称：李工说设备', card: 'level', heading: '专家', bottom: 'Tavrel守护设备健康' },
-  { mobile: '13800000006', name: '陈志远', medal: '已获 5 枚 >', second: '昵称：陈工', card: 'level', heading: '高级专家', bottom: ' 恭喜您成为Tavrel第12位专家 ' },
+  { mobile: '13800000004', name: '陈志远', medal: '已获 4 枚 >', second: '昵称：陈工讲电气', card: 'level', heading: '高级专家', bottom: ' 恭喜您成为Tavrel第12位专家 ' },
 ]
 for (const c of cards) {
   test(`member ${c.mobile}: header "${c.name}" and the ${c.card} card "${c.heading.trim()}"`, async ({ page, standIn }) => {
