@@ -108,7 +108,7 @@ menu('ScanList', ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M12 7v5l3.5 2'])
 menu('setting', ['M12 3l7.8 4.5v9L12 21l-7.8-4.5v-9z', 'M12 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z'])
 lineIcon('arrow', 14, ['M9 5l7 7-7 7'], '#BBBBBB', 2.4)
 
-// the default avatar (userImg) is the share card's, drawn by scripts/share-images.mjs
+// the default avatar (userImg) came with the share card's pictures
 
 // invite / review box
 png(pc('unIndentityBg'), 343, 84, (g, w, h) => {
