@@ -43,7 +43,7 @@ async function browserState(id: string): Promise<PermissionState | null> {
   }
 }
 
-const browserSystem: PermissionSystem = {
+export const browserPermissions: PermissionSystem = {
   async check(id) {
     if (!BROWSER_NAMES[id]) return true
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new Error('当前环境无法使用摄像头')
@@ -92,7 +92,7 @@ const scriptedSystem: PermissionSystem = {
 }
 
 export function permissionSystem(): PermissionSystem {
-  return testHooksEnabled ? scriptedSystem : browserSystem
+  return testHooksEnabled ? scriptedSystem : browserPermissions
 }
 
 /** The phone the build acts as holds every permission without asking (iPhone), or asks (Android). */
