@@ -141,4 +141,17 @@ describe('app-share sharing', () => {
     expect(w.emitted('click')).toBeUndefined()
     expect(w.find('.app-share').exists()).toBe(true)
   })
+
+  it('a second tap while a card is being shared sends nothing; the next one after it does', async () => {
+    let done!: (v: unknown) => void
+    platform.share.mockReturnValueOnce(new Promise((r) => (done = r)))
+    const w = open({ sharedata: record })
+    await item(w, '微信好友').trigger('click')
+    await item(w, '朋友圈').trigger('click')
+    expect(platform.share).toHaveBeenCalledTimes(1)
+    done({ errMsg: 'share:ok', via: 'system' })
+    await flushPromises()
+    await item(w, '朋友圈').trigger('click')
+    expect(platform.share).toHaveBeenCalledTimes(2)
+  })
 })

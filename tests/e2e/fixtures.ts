@@ -22,8 +22,19 @@ export class StandIn {
   async fault(path: string, opts: { answer?: unknown; delay?: number; fail?: 'http500' | 'drop' | 'notjson'; times?: number }) {
     await this.request.post(`${API}/__test/fault`, { data: { path, ...opts } })
   }
+  /**
+   * Stages an answer byte for byte: any status, any body text (an HTML page, "", a JSON list),
+   * JSON content type unless told otherwise.
+   */
+  async stage(path: string, raw: { status?: number; body: string; type?: string }, times?: number) {
+    await this.request.post(`${API}/__test/fault`, { data: { path, raw, times } })
+  }
   async setStart(data: { status: number | string; icon: string; link: string }) {
     await this.request.post(`${API}/__test/start`, { data })
+  }
+  /** The stand-in shows the welcome advert at start by default; this start goes straight home. */
+  async noAdvert() {
+    await this.setStart({ status: 0, icon: '', link: '' })
   }
   async setVersion(version: string) {
     await this.request.post(`${API}/__test/version`, { data: { version } })

@@ -14,6 +14,7 @@ async function waitForRoute(page: Page, route: string) {
 
 test.describe('start-up', () => {
   test('without a welcome advert the app lands on the home tab and checks for an upgrade', async ({ page, standIn }) => {
+    await standIn.noAdvert()
     await openApp(page)
     await waitForRoute(page, 'pages/home/home')
     await expect.poll(async () => (await standIn.calls('/app/version/')).length).toBe(1)
@@ -80,6 +81,7 @@ test.describe('start-up', () => {
   })
 
   test('a failed "/start/" shows its memo, and a pull-down asks again', async ({ page, standIn }) => {
+    await standIn.noAdvert()
     await standIn.fault('/start/', { answer: { code: 1, memo: '服务繁忙，请稍后再试' }, times: 1 })
     await openApp(page)
     await expect(page.locator('.tv-toast')).toHaveText('服务繁忙，请稍后再试')
@@ -91,6 +93,7 @@ test.describe('start-up', () => {
   })
 
   test('a newer version on the server opens the upgrade popup, which leads to the download page', async ({ page, standIn }) => {
+    await standIn.noAdvert()
     await standIn.setVersion('9.9.0')
     await openApp(page)
     const popup = page.locator('[data-route="upgrade/pages/upgrade-popup"]')
@@ -105,6 +108,7 @@ test.describe('start-up', () => {
   })
 
   test('"以后再说" closes the upgrade popup', async ({ page, standIn }) => {
+    await standIn.noAdvert()
     await standIn.setVersion('9.9.0')
     await openApp(page)
     const popup = page.locator('[data-route="upgrade/pages/upgrade-popup"]')
