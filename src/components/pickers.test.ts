@@ -6,7 +6,9 @@ const api = vi.hoisted(() => ({ request: vi.fn(), toast: vi.fn(), answers: {} as
 vi.mock('@/platform/http', () => ({ request: api.request, uploadFile: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: api.toast, hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
+import { ref } from 'vue'
 import { $on, $off } from '@/platform/events'
+import { PAGE_KEY } from '@/platform/lifecycle'
 import { SHOW_UPLOAD } from '@/services/events'
 import { useIndexStore } from '@/stores/index'
 import CertificationPopup from './certification-popup.vue'
@@ -137,6 +139,18 @@ describe('certification-popup', () => {
     ;(w.vm as unknown as Opener).openPopChi()
     await flushPromises()
     expect(w.find('.cert-popup__confirm').text()).toBe('确定（0/3）')
+    w.unmount()
+  })
+
+  it.each([true, false])('switches the pull-down off while open and back to %s when closed', async (before) => {
+    const page = { refreshEnabled: ref(before), hooks: new Map() }
+    const w = mount(CertificationPopup, { props: { keyName: 'specialty' }, global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+    await flushPromises()
+    ;(w.vm as unknown as Opener).openPopChi()
+    await flushPromises()
+    expect(page.refreshEnabled.value).toBe(false)
+    await w.find('.cert-popup__close').trigger('click')
+    expect(page.refreshEnabled.value).toBe(before)
     w.unmount()
   })
 

@@ -141,6 +141,8 @@ export async function previewImage(o: { urls: string[]; current?: number; indica
     loop: o.loop ?? true,
     showIndex: !!o.indicator && o.indicator !== 'none',
     closeOnPopstate: true,
+    // A close button as well: without touch events a tap on the picture does not close it.
+    closeable: true,
   })
 }
 

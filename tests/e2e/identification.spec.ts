@@ -138,3 +138,78 @@ test('a member holding level 1 starts on level 2, filled from the saved applicat
   await expect(iden.locator('input[name="mobile"]')).toHaveValue(CERTIFIED)
   await shot(page, 'identification-level2')
 })
+
+test('a level-1 member applies for level 2 with the zip of proofs and an article', async ({ page, standIn }) => {
+  const iden = await signedIn(page, standIn, CERTIFIED)
+  await expect(iden.locator('input[name="name"]')).toHaveValue('王建国')
+
+  await iden.getByPlaceholder(/^例：2008\.09/).fill('2008-2012 华北电力大学 本科')
+  await iden.getByPlaceholder(/^学术论文：/).fill('论文一篇')
+  await iden.getByPlaceholder(/^科研获奖：/).fill('技术能手')
+
+  let chooser = page.waitForEvent('filechooser')
+  await iden.getByRole('button', { name: '+ 上传附件(请上传zip格式文件)' }).click()
+  await (await chooser).setFiles({ name: '王建国证明材料华能.zip', mimeType: 'application/zip', buffer: Buffer.from([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4]) })
+  await expect(iden.getByText('王建国证明材料华能.zip')).toBeVisible()
+
+  const article = iden.locator('.id-card', { hasText: '发布文章' })
+  await article.getByPlaceholder('请输入文章标题').fill('离心泵检修要点')
+  await article.getByText('专业分类').click()
+  const cascade = page.locator('.cascade-popup:visible')
+  await expect(cascade.locator('.cascade-popup__title')).toHaveText('专业分类')
+  await cascade.getByText('机械维修', { exact: true }).click()
+  await shot(page, 'identification-cascade')
+  await cascade.getByRole('button', { name: '保存' }).click()
+  await expect(article.getByText('机械维修', { exact: true })).toBeVisible()
+  await article.getByText('行业分类').click()
+  await page.locator('.cascade-popup:visible').getByText('电力', { exact: true }).click()
+  await page.locator('.cascade-popup:visible').getByRole('button', { name: '保存' }).click()
+  await article.getByText('请选择文章分类').click()
+  await shot(page, 'identification-categories')
+  await page.locator('.category-list').getByText('故障案例').click()
+  await article.getByPlaceholder('请输入作者').fill('王建国')
+  await article.getByPlaceholder('请输入简介').fill('检修要点')
+  await article.getByPlaceholder('请输入关键词').fill('离心泵')
+  chooser = page.waitForEvent('filechooser')
+  await article.getByRole('button', { name: '+ 点击上传' }).click()
+  await (await chooser).setFiles({ name: '检修要点.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') })
+  await expect(article.getByText('检修要点.pdf')).toBeVisible()
+  await shot(page, 'identification-article')
+
+  await iden.getByRole('button', { name: '提交认证' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/mine/index')
+
+  expect((await standIn.calls('/common/upload/file/')).map((c) => c.body)).toEqual([{ path: '王建国证明材料华能.zip' }])
+  expect((await standIn.calls('/common/upload/doc/')).map((c) => c.body)).toEqual([{ path: '检修要点.pdf' }])
+  const [submitted] = await standIn.calls('/member/verify/yjy/insert/')
+  expect(submitted.body).toMatchObject({
+    isUp: 0,
+    file: [{ fileName: '王建国证明材料华能.zip', fileSize: 8, filePath: expect.stringMatching(/\/files\/file\/[0-9a-f]+\.zip$/) }],
+    document: [
+      {
+        title: '离心泵检修要点',
+        specialtyId: '1',
+        industryId: '1',
+        categoryId: '108',
+        author: '王建国',
+        description: '检修要点',
+        keyword: '离心泵',
+        url: expect.stringMatching(/\/files\/doc\/[0-9a-f]+\.pdf$/),
+      },
+    ],
+    documentCheck: true,
+    course: [],
+  })
+})
+
+test('when the status cannot be read, 提交认证 is not offered and the page says why', async ({ page, standIn }) => {
+  await standIn.fault('/member/verify/check/', { answer: { code: 1, data: null, memo: '系统繁忙' } })
+  const iden = await signedIn(page, standIn, PLAIN)
+  await expect(iden.locator('.iden__blocked')).toHaveText('认证状态获取失败，暂不能提交认证，请返回后重试')
+  await expect(iden.getByRole('button', { name: '提交认证' })).toHaveCount(0)
+  expect(await standIn.calls('/member/verify/select/')).toEqual([])
+  await iden.locator('input[name="name"]').fill('张')
+  // Nothing was filled, so nothing arms the leave guard.
+  await iden.getByRole('button', { name: '返回' }).click()
+  await expect(iden.locator('.app-modal')).toHaveCount(0)
+})
