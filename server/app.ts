@@ -12,6 +12,7 @@ import { scanRoutes } from './routes/scan'
 import { mineRoutes } from './routes/mine'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { preferenceRoutes } from './routes/preferences'
 import { identificationRoutes } from './routes/identification'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
@@ -196,6 +197,7 @@ function buildApi(ctx: Context): FastifyInstance {
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
   courseRoutes(app, ctx)
+  preferenceRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)

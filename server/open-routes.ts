@@ -34,6 +34,12 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/comment/select/',
   '/course/comment/insert/',
   '/course/play/insert/',
+  // the preference overlays: a guest has saved nothing, and the saves refuse a guest themselves
+  '/common/recommend/',
+  '/docs/selectPrefer/',
+  '/course/selectPrefer/',
+  '/docs/insertPrefer/',
+  '/course/insertPrefer/',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */
