@@ -84,8 +84,10 @@ test('a member fills the form, uploads a certificate photo through a ticket, cho
   await iden.locator('textarea').nth(2).fill('2012-至今 某某设备有限公司 工程师')
   await shot(page, 'identification-filled')
 
-  await iden.getByRole('button', { name: '提交认证' }).click()
+  // Tapped twice, it sends once.
+  await iden.getByRole('button', { name: '提交认证' }).dblclick()
   await expect.poll(() => topRoute(page)).toBe('pages/mine/index')
+  expect(await standIn.calls('/member/verify/dyy/insert/')).toHaveLength(1)
 
   const [ticket] = await standIn.calls('/common/upload/image/')
   expect(ticket.body).toEqual({ path: expect.stringMatching(/^tmp:\/\/\d+\/cert\.png$/) })
