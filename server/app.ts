@@ -9,9 +9,12 @@ import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
 import { identificationRoutes } from './routes/identification'
+import { documentRoutes } from './routes/documents'
+import { homeRoutes } from './routes/home'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
+import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
 
 export type { ServerOptions } from './context'
@@ -187,6 +190,9 @@ function buildApi(ctx: Context): FastifyInstance {
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
   identificationRoutes(app, ctx)
+  homeRoutes(app, ctx)
+  documentRoutes(app, ctx)
+  courseRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)
@@ -216,6 +222,7 @@ function buildStorage(ctx: Context): FastifyInstance {
   })
 
   storageRoutes(app, ctx)
+  courseMediaRoutes(app)
   return app
 }
 
