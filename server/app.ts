@@ -8,6 +8,7 @@ import { startRoutes } from './routes/start'
 import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
+import { identificationRoutes } from './routes/identification'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
 import { storageRoutes, ticketRoutes } from './routes/upload'
@@ -188,6 +189,7 @@ function buildApi(ctx: Context): FastifyInstance {
   accountRoutes(app, ctx)
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
+  identificationRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
   courseRoutes(app, ctx)

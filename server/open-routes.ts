@@ -7,6 +7,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/common/smscode/',
   '/common/industry/',
   '/common/specialty/',
+  '/docs/category/',
   '/member/login/mobile/signin/',
   '/member/login/password/signin/',
   '/member/login/password/update/',
