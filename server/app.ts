@@ -11,6 +11,8 @@ import { optionRoutes } from './routes/options'
 import { identificationRoutes } from './routes/identification'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { listRoutes } from './routes/lists'
+import { searchRoutes } from './routes/search'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
@@ -192,6 +194,8 @@ function buildApi(ctx: Context): FastifyInstance {
   identificationRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
+  listRoutes(app, ctx)
+  searchRoutes(app, ctx)
   courseRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)
