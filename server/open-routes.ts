@@ -42,6 +42,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/comment/select/',
   '/course/comment/insert/',
   '/course/play/insert/',
+  // the course tab and lists (a column's courses by `memberId`)
+  '/course/select/',
   // the preference overlays: a guest has saved nothing, and the saves refuse a guest themselves
   '/common/recommend/',
   '/docs/selectPrefer/',
