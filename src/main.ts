@@ -29,4 +29,4 @@ app.use(hubPlugin)
 
 // 4. Mount, then open the entry page.
 app.mount('#app')
-void startApp({ entryUrl: '/' + appConfig.entry.path, findRoute, hooks: appHooks })
+void startApp({ entryUrl: '/' + appConfig.entry.path, appName: appConfig.name, findRoute, hooks: appHooks })
