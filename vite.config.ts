@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/rpx'
 import { cspPlugin } from './build/csp'
 import { staticAssets } from './build/static'
+import { ownFonts } from './build/fonts'
+import { vantPrebundle } from './build/prebundle'
 import pkg from './package.json' with { type: 'json' }
 
 // The browser tests' build follows E2E_PORT_OFFSET (tests/e2e/ports.ts); unit tests keep .env.test.
@@ -16,6 +18,9 @@ function shiftTestPorts(mode: string): void {
   process.env.VITE_STORAGE_ORIGIN = `http://127.0.0.1:${8798 + offset}`
 }
 
+// No other site may frame the app (a meta policy cannot say this; a deployment sends the same).
+const FRAME_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
+
 export default defineConfig(({ mode }) => {
   shiftTestPorts(mode)
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -24,14 +29,18 @@ export default defineConfig(({ mode }) => {
       vue(),
       // Vant widgets are imported one by one, with their own styles.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      ownFonts(),
       cspPlugin(env),
       staticAssets(process.cwd()),
     ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx()] } },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
-    preview: { host: '127.0.0.1' },
+    // Vant widgets are found while pages are served, too late for the first scan: bundling them
+    // up front keeps the dev server from reloading the first page it shows.
+    optimizeDeps: { include: vantPrebundle(process.cwd()) },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: FRAME_HEADERS },
+    preview: { host: '127.0.0.1', headers: FRAME_HEADERS },
     publicDir: false,
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   }
