@@ -3,6 +3,7 @@ import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import { createApp, h, ref } from 'vue'
 import { holdBackKey } from './pages'
+import { registerTestHook } from './env'
 
 // A message toast and the loading indicator are separate, so hiding one never wipes the other.
 allowMultipleToast(true)
@@ -156,3 +157,5 @@ export async function showActionSheet(o: { itemList: string[]; itemColor?: strin
     app.mount(host)
   })
 }
+
+registerTestHook('modal', (o: ModalOptions) => showModal(o))
