@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServers } from './app'
+import { buildServers, routesOf } from './app'
 import { MEMBER, call, tokenOf, transformPassword } from './test-helpers'
+import { routeNeedsMember } from './open-routes'
+import { allowsEmptyToken } from '../src/services/http'
 
 interface LoginData {
   member: { memberId: string; mobile: string; verify: number | string }
@@ -19,7 +21,7 @@ afterEach(() => api.close())
 
 describe('envelope', () => {
   it('answers HTTP 200 envelopes, also for unknown paths and bad bodies', async () => {
-    expect(await call(api, '/start/')).toEqual({ code: 0, data: { status: 0, icon: '', link: '' }, memo: '' })
+    expect(await call(api, '/start/')).toMatchObject({ code: 0, memo: '' })
     expect(await call(api, '/no/such/')).toMatchObject({ code: 404, data: null, memo: '接口不存在' })
 
     const broken = await api.inject({ method: 'POST', url: '/start/', headers: { 'content-type': 'application/json' }, payload: '{oops' })
@@ -61,6 +63,23 @@ describe('envelope', () => {
     expect(res.body).not.toMatch(/<script/i)
   })
 
+  it('shows the welcome advert at start unless told not to', async () => {
+    const start = await call<{ status: number; icon: string; link: string }>(api, '/start/')
+    expect(start.data).toEqual({ status: 1, icon: 'http://127.0.0.1:8787/welcome.png', link: 'http://127.0.0.1:8787/welcome-link.html' })
+    const picture = await api.inject({ method: 'GET', url: '/welcome.png' })
+    expect(picture.headers['content-type']).toBe('image/png')
+    expect(picture.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG')
+
+    const quiet = buildServers({ test: true, welcome: false }).api
+    try {
+      expect((await call(quiet, '/start/')).data).toEqual({ status: 0, icon: '', link: '' })
+      await call(quiet, '/__test/reset')
+      expect((await call(quiet, '/start/')).data).toEqual({ status: 0, icon: '', link: '' })
+    } finally {
+      await quiet.close()
+    }
+  })
+
   it('allows local origins and the app headers, and no other origin', async () => {
     const preflight = (origin: string) =>
       api.inject({
@@ -83,12 +102,38 @@ describe('token enforcement', () => {
     ['/member/verify/check/', 'true'],
     ['/member/submit/industry/', 'true'],
     ['/common/upload/image/', 'true'],
-    ['/member/anything/else/', 'true'],
-  ])('%s refuses a call without a valid token (AllowEmptyToken %s)', async (url, allow) => {
+    // the router decodes the path; the check follows the route it matched
+    ['/%6Dember/submit/industry/', 'true'],
+    ['/%6d%65mber/profile/profile/', 'false'],
+    ['/common/%75pload/image/', 'true'],
+  ])('%s refuses a call without a valid token (AllowEmptyToken %s) with HTTP 401', async (url, allow) => {
     for (const token of [undefined, '', 'forged-token']) {
       const headers: Record<string, string> = { AllowEmptyToken: allow }
       if (token !== undefined) headers.token = token
-      expect(await call(api, url, { headers, body: { name: '新行业' } })).toEqual({ code: 401, data: null, memo: '请先登录' })
+      const res = await api.inject({ method: 'POST', url, headers, payload: { name: '新行业' } })
+      expect(res.statusCode).toBe(401)
+      expect(res.json()).toEqual({ code: 401, data: null, memo: '请先登录' })
+    }
+    const token = await tokenOf(api, MEMBER.plain)
+    const industries = await call<{ list: unknown[] }>(api, '/common/industry/', { method: 'GET' })
+    expect(JSON.stringify(industries.data)).not.toContain('新行业')
+    expect(await call(api, url, { headers: { token }, body: { name: '新行业' } })).toMatchObject({ code: 0 })
+  })
+
+  it('answers an unknown path as not found, with or without a token', async () => {
+    const token = await tokenOf(api, MEMBER.plain)
+    for (const headers of [{}, { token }] as Record<string, string>[]) {
+      expect(await call(api, '/member/anything/else/', { headers })).toMatchObject({ code: 404, memo: '接口不存在' })
+    }
+  })
+
+  it('opens only the listed routes; the app asks a token for exactly the others', async () => {
+    await api.ready()
+    const paths = [...new Set(routesOf(api))].filter((u) => !u.startsWith('/__test/') && u !== '*')
+    expect(paths).toContain('/member/profile/profile/')
+    for (const path of paths) {
+      const sample = path.replace(/:[a-z]+/gi, 'image')
+      expect({ path, needsMember: routeNeedsMember(path) }).toEqual({ path, needsMember: !allowsEmptyToken(sample) })
     }
   })
 

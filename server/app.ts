@@ -1,15 +1,17 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, text } from './envelope'
+import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, CODE_NOT_LOGGED_IN, MEMO, STATUS_NOT_LOGGED_IN, fail, isRecord, text } from './envelope'
 import type { Context, ServerOptions } from './context'
-import { LOG_LIMIT, createState, resetState } from './state'
+import { type Defaults, LOG_LIMIT, createState, resetState } from './state'
 import { startRoutes } from './routes/start'
 import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
+import { routeNeedsMember } from './open-routes'
+import { seedShares, shareRoutes } from './shares'
 
 export type { ServerOptions } from './context'
 
@@ -22,7 +24,8 @@ declare module 'fastify' {
 
 export const DEFAULT_API_PORT = 8787
 export const DEFAULT_STORAGE_PORT = 8788
-export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024
+/** The largest file a chooser of the app allows. */
+export const UPLOAD_LIMIT_BYTES = 100 * 1024 * 1024
 
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 const CORS_OPTIONS = {
@@ -43,9 +46,14 @@ export function pathOf(request: FastifyRequest): string {
   return at === -1 ? request.url : request.url.slice(0, at)
 }
 
-/** Member endpoints and the upload tickets need a session, whatever the client claims. */
-export function requiresToken(path: string): boolean {
-  return (path.startsWith('/member/') && !path.startsWith('/member/login/')) || path.startsWith('/common/upload/')
+/**
+ * Whether the route that will answer needs a session, whatever the client claims. Decided on the
+ * matched route, not the raw path: "/%6Dember/…" is routed to "/member/…" and checked as such.
+ * No route matched: the not-found answer follows, which gives nothing away.
+ */
+function needsMember(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url
+  return route !== undefined && routeNeedsMember(route)
 }
 
 function sleep(ms: number): Promise<void> {
@@ -96,6 +104,11 @@ async function applyFault(ctx: Context, request: FastifyRequest, reply: FastifyR
       reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>')
       return true
   }
+  if (fault.raw) {
+    // Sent as it is: the body text is not serialised again, whatever its type says.
+    reply.code(fault.raw.status).type(fault.raw.type).serializer((payload) => payload as string).send(fault.raw.body)
+    return true
+  }
   if (fault.answer) {
     reply.send(fault.answer)
     return true
@@ -107,8 +120,18 @@ function skipsHooks(request: FastifyRequest, path: string): boolean {
   return request.method === 'OPTIONS' || path.startsWith('/__test/')
 }
 
+const registered = new WeakMap<FastifyInstance, string[]>()
+
+/** The route patterns an API server answers (for the check of the open routes). */
+export function routesOf(app: FastifyInstance): readonly string[] {
+  return registered.get(app) ?? []
+}
+
 function buildApi(ctx: Context): FastifyInstance {
   const app = Fastify({ logger: false, rewriteUrl: (req) => collapseLeadingSlashes(req.url) })
+  const routes: string[] = []
+  registered.set(app, routes)
+  app.addHook('onRoute', (route) => void routes.push(route.url))
   app.decorateRequest('memberId', '')
   app.register(cors, CORS_OPTIONS)
 
@@ -137,8 +160,8 @@ function buildApi(ctx: Context): FastifyInstance {
     const token = headerText(request.headers.token)
     const memberId = token === '' ? undefined : ctx.state.tokens.get(token)
     request.memberId = memberId ?? ''
-    if (!requiresToken(path)) return
-    if (memberId === undefined) return reply.send(fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn))
+    if (!needsMember(request)) return
+    if (memberId === undefined) return reply.code(STATUS_NOT_LOGGED_IN).send(fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn))
     // The member always comes from the token; a body naming someone else is refused.
     const claims = [isRecord(body) ? body.memberId : undefined, isRecord(request.query) ? request.query.memberId : undefined]
     if (claims.some((claim) => claim !== undefined && claim !== null && claim !== '' && text(claim) !== memberId)) {
@@ -163,6 +186,7 @@ function buildApi(ctx: Context): FastifyInstance {
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
   ticketRoutes(app, ctx)
+  shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)
   return app
 }
@@ -198,14 +222,24 @@ export function buildServers(opts: ServerOptions = {}): Servers {
   const host = opts.host ?? '127.0.0.1'
   const apiOrigin = `http://${host}:${opts.apiPort ?? DEFAULT_API_PORT}`
   const storageOrigin = `http://${host}:${opts.storagePort ?? DEFAULT_STORAGE_PORT}`
-  const downloadUrl = `${apiOrigin}/download.html`
+  const defaults: Defaults = {
+    downloadUrl: `${apiOrigin}/download.html`,
+    start:
+      opts.welcome === false
+        ? { status: 0, icon: '', link: '' }
+        : { status: 1, icon: `${apiOrigin}/welcome.png`, link: `${apiOrigin}/welcome-link.html` },
+  }
   const ctx: Context = {
-    state: createState(downloadUrl),
+    state: createState(defaults),
     test: opts.test ?? false,
     apiOrigin,
     storageOrigin,
     print: opts.print ?? (() => {}),
-    reset: () => resetState(ctx.state, downloadUrl),
+    reset: () => {
+      resetState(ctx.state, defaults)
+      seedShares(ctx)
+    },
   }
+  seedShares(ctx)
   return { api: buildApi(ctx), storage: buildStorage(ctx), ctx }
 }

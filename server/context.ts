@@ -8,6 +8,8 @@ export interface ServerOptions {
   storagePort?: number
   /** Host name written into addresses handed to the app. */
   host?: string
+  /** Whether "/start/" answers with the welcome advert (default: yes). */
+  welcome?: boolean
   /** Console output of a stand-in (dev SMS codes); never given tokens. */
   print?: (line: string) => void
 }

@@ -1,4 +1,5 @@
-// The answer envelope of every API call: always HTTP 200, `code` 0 on success.
+// The answer envelope of every API call: HTTP 200, `code` 0 on success. The one exception is a call
+// without a valid token where a member is needed: HTTP 401, which tells the app its session ended.
 export interface ApiResponse<T = unknown> {
   code: number
   data: T | null
@@ -19,6 +20,9 @@ export function ok<T>(data: T, memo = ''): ApiResponse<T> {
 export function fail(code: number, memo: string): ApiResponse<null> {
   return { code, data: null, memo }
 }
+
+/** HTTP status of an answer that refuses a missing or unknown token. */
+export const STATUS_NOT_LOGGED_IN = 401
 
 export const MEMO = {
   notLoggedIn: '请先登录',

@@ -14,8 +14,10 @@ const test = process.argv.includes('--test') || process.env.TAVREL_TEST === '1'
 const apiPort = port(process.env.API_PORT, DEFAULT_API_PORT)
 const storagePort = port(process.env.STORAGE_PORT, DEFAULT_STORAGE_PORT)
 const host = '127.0.0.1'
+// TAVREL_WELCOME=0: the start goes straight to the home tab, without the welcome advert.
+const welcome = process.env.TAVREL_WELCOME !== '0'
 
-const { api, storage } = buildServers({ test, apiPort, storagePort, host, print: (line) => console.log(line) })
+const { api, storage } = buildServers({ test, apiPort, storagePort, host, welcome, print: (line) => console.log(line) })
 
 try {
   await api.listen({ host, port: apiPort })
@@ -27,6 +29,7 @@ try {
 
 console.log(`Tavrel 模拟 API 服务: http://${host}:${apiPort}/${test ? '（测试模式）' : ''}`)
 console.log(`Tavrel 模拟存储服务: http://${host}:${storagePort}/`)
+console.log(welcome ? '启动时显示欢迎页广告（TAVREL_WELCOME=0 可关闭）' : '启动时不显示欢迎页广告')
 
 async function stop(): Promise<void> {
   await Promise.allSettled([api.close(), storage.close()])

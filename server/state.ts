@@ -81,8 +81,16 @@ export interface LogEntry {
   allowEmptyToken: string | null
 }
 
+/** An answer staged byte for byte: any status, any body text, any content type. */
+export interface RawAnswer {
+  status: number
+  body: string
+  type: string
+}
+
 export interface Fault {
   answer?: ApiResponse
+  raw?: RawAnswer
   delay?: number
   fail?: 'http500' | 'drop' | 'notjson'
   /** Requests left before the fault lifts; undefined = until reset. */
@@ -114,22 +122,24 @@ export interface State {
 export const DEFAULT_VERSION = '1.0.0'
 export const LOG_LIMIT = 2000
 
-export function defaultStart(): StartData {
-  return { status: 0, icon: '', link: '' }
+/** What "/start/" answers after a reset: the welcome advert, or none. */
+export interface Defaults {
+  downloadUrl: string
+  start: StartData
 }
 
 function fixtureMembers(): MemberRecord[] {
   return structuredClone(membersFixture) as MemberRecord[]
 }
 
-export function createState(downloadUrl: string): State {
+export function createState(defaults: Defaults): State {
   const state = {} as State
-  resetState(state, downloadUrl)
+  resetState(state, defaults)
   return state
 }
 
 /** Puts everything back as the fixtures have it. */
-export function resetState(state: State, downloadUrl: string): void {
+export function resetState(state: State, { downloadUrl, start }: Defaults): void {
   state.members = new Map(fixtureMembers().map((m) => [m.profile.memberId, m]))
   state.tokens = new Map()
   state.smsCodes = new Map()
@@ -137,7 +147,7 @@ export function resetState(state: State, downloadUrl: string): void {
   state.specialties = structuredClone(specialtiesFixture)
   state.addedIndustries = []
   state.addedSpecialties = []
-  state.start = defaultStart()
+  state.start = { ...start }
   state.version = { version: DEFAULT_VERSION, downloadUrl, note: '首个正式版本' }
   state.tickets = new Map()
   state.files = new Map()

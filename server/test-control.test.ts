@@ -50,6 +50,34 @@ describe('fault injection', () => {
     expect(() => res.json()).toThrow()
   })
 
+  it.each([
+    ['an HTML 502', { status: 502, body: '<html><body>502 Bad Gateway</body></html>', type: 'text/html; charset=utf-8' }],
+    ['code "0" as text', { body: '{"code":"0","data":null,"memo":""}' }],
+    ['the JSON text ""', { body: '""' }],
+    ['the JSON value false', { body: 'false' }],
+    ['an object without code', { body: '{"memo":"维护中"}' }],
+    ['a JSON list', { status: 201, body: '[{"code":0}]' }],
+    ['an empty body', { status: 204, body: '' }],
+    ['a 401 that is no envelope', { status: 401, body: 'Unauthorized', type: 'text/plain' }],
+  ] as [string, { status?: number; body: string; type?: string }][])('stages %s byte for byte', async (_name, raw) => {
+    expect(await fault({ path: '/member/profile/profile/', raw, times: 1 })).toMatchObject({ code: 0 })
+    const res = await api.inject({ method: 'POST', url: '/member/profile/profile/', payload: {} })
+    expect(res.statusCode).toBe(raw.status ?? 200)
+    expect(res.body).toBe(raw.body)
+    if (raw.body !== '') expect(res.headers['content-type']).toBe(raw.type ?? 'application/json; charset=utf-8')
+    expect(await call(api, '/member/profile/profile/')).toMatchObject({ code: 401 })
+  })
+
+  it.each([
+    [{ status: 99, body: '' }],
+    [{ status: 700, body: '' }],
+    [{ body: { code: 0 } }],
+    [{ body: '', type: 'text/html\r\nx-evil: 1' }],
+    ['<html>'],
+  ])('refuses a malformed raw answer %j', async (raw) => {
+    expect(await fault({ path: '/start/', raw })).toMatchObject({ code: 400 })
+  })
+
   it('fail drop closes the connection without an answer', async () => {
     await fault({ path: '/start/', fail: 'drop', times: 1 })
     await expect(api.inject({ method: 'POST', url: '/start/', payload: {} })).rejects.toThrow()
@@ -123,7 +151,7 @@ describe('reset and the other controls', () => {
     })
     await call(api, '/common/smscode/', { body: { mobile: MEMBER.expert } })
     await fault({ path: '/app/version/', answer: { code: 9 } })
-    await call(api, '/__test/start', { body: { status: 1, icon: 'http://127.0.0.1:8788/files/image/ad.png', link: '' } })
+    await call(api, '/__test/start', { body: { status: 0, icon: '', link: '' } })
     await call(api, '/__test/version', { body: { version: '1.2.0' } })
 
     expect(await call(api, '/__test/reset')).toMatchObject({ code: 0 })
@@ -132,7 +160,11 @@ describe('reset and the other controls', () => {
     expect(login.code).toBe(0)
     expect(await call(api, '/member/login/mobile/signin/', { body: { mobile: MEMBER.expert, code: '123456' } })).toMatchObject({ code: 1 })
     expect(await call(api, '/app/version/')).toMatchObject({ code: 0, data: { version: '1.0.0' } })
-    expect((await call(api, '/start/')).data).toEqual({ status: 0, icon: '', link: '' })
+    expect((await call(api, '/start/')).data).toEqual({
+      status: 1,
+      icon: 'http://127.0.0.1:8787/welcome.png',
+      link: 'http://127.0.0.1:8787/welcome-link.html',
+    })
     const log = await call<LogEntry[]>(api, '/__test/log', { method: 'GET' })
     expect(log.data?.map((e) => e.path)).toEqual(['/member/login/password/signin/', '/member/login/mobile/signin/', '/app/version/', '/start/'])
   })

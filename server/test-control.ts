@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Context } from './context'
 import { type ApiResponse, CODE_BAD_REQUEST, CODE_FAIL, fail, isRecord, ok, text } from './envelope'
-import { type Fault, findMemberByMobile } from './state'
+import { type Fault, type RawAnswer, findMemberByMobile } from './state'
 import { signIn } from './routes/account'
 
 const FAILS = ['http500', 'drop', 'notjson'] as const
@@ -12,8 +12,27 @@ function isCount(value: unknown, max = Number.MAX_SAFE_INTEGER): value is number
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8'
+const MAX_RAW_BYTES = 1024 * 1024
+
+function parseRaw(raw: unknown): RawAnswer | null {
+  if (!isRecord(raw)) return null
+  const status = raw.status ?? 200
+  if (!isCount(status) || status < 200 || status > 599) return null
+  const body = raw.body ?? ''
+  if (typeof body !== 'string' || Buffer.byteLength(body) > MAX_RAW_BYTES) return null
+  const type = raw.type ?? JSON_TYPE
+  if (typeof type !== 'string' || !/^[\x20-\x7e]{1,200}$/.test(type)) return null
+  return { status, body, type }
+}
+
 function parseFault(body: Record<string, unknown>): Fault | null {
   const fault: Fault = {}
+  if (body.raw !== undefined) {
+    const raw = parseRaw(body.raw)
+    if (!raw) return null
+    fault.raw = raw
+  }
   if (body.answer !== undefined) {
     const a = body.answer
     if (!isRecord(a) || typeof a.code !== 'number') return null
@@ -44,14 +63,14 @@ export function testControlRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null)
   })
 
-  // A fault with neither answer, delay nor fail lifts the fault of that path.
+  // A fault with neither answer, raw, delay nor fail lifts the fault of that path.
   app.post('/__test/fault', async (request) => {
     const body = isRecord(request.body) ? request.body : {}
     const path = text(body.path).replace(/^\/{2,}/, '/')
     if (!path.startsWith('/')) return fail(CODE_BAD_REQUEST, BAD)
     const fault = parseFault(body)
     if (!fault) return fail(CODE_BAD_REQUEST, BAD)
-    if (fault.answer === undefined && fault.delay === undefined && fault.fail === undefined) {
+    if (fault.answer === undefined && fault.raw === undefined && fault.delay === undefined && fault.fail === undefined) {
       ctx.state.faults.delete(path)
     } else {
       ctx.state.faults.set(path, fault)

@@ -24,7 +24,8 @@ export async function call<T = unknown>(app: FastifyInstance, url: string, opts:
     headers: opts.headers,
     ...(opts.method === 'GET' ? {} : { payload: (opts.body ?? {}) as object }),
   })
-  if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${url}`)
+  // 401 carries an envelope too: the refusal of a missing or unknown token.
+  if (res.statusCode !== 200 && res.statusCode !== 401) throw new Error(`HTTP ${res.statusCode} for ${url}`)
   return res.json<ApiResponse<T>>()
 }
 

@@ -10,6 +10,8 @@ import { hubPlugin } from '@/services/plugin'
 import { appConfig, findRoute, tabPaths } from '@/services/routes'
 import { loadPageComponent } from '@/services/pageLoader'
 import { appHooks } from './app-hooks'
+import { registerTestHook } from '@/platform/env'
+import { useIndexStore } from '@/stores/index'
 
 // 1. The hub and the settings, on the app-wide object for code that is not a component.
 appGlobal.$i = $i
@@ -26,6 +28,8 @@ configurePages({
 const app = createApp(App)
 app.use(createPinia())
 app.use(hubPlugin)
+// Test builds: the member store, for flows whose pages are not built yet.
+registerTestHook('store', () => useIndexStore())
 
 // 4. Mount, then open the entry page.
 app.mount('#app')

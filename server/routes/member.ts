@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
-import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
+import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, STATUS_NOT_LOGGED_IN, fail, isRecord, ok, text } from '../envelope'
 import { type MemberRecord, newId } from '../state'
 
 const CATEGORY_NAME_MAX = 20
@@ -9,21 +9,27 @@ function member(ctx: Context, request: FastifyRequest): MemberRecord | undefined
   return ctx.state.members.get(request.memberId)
 }
 
+// A token whose member is gone counts as no session.
+function memberGone(reply: FastifyReply) {
+  reply.code(STATUS_NOT_LOGGED_IN)
+  return fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn)
+}
+
 function categoryName(body: unknown): string {
   return isRecord(body) ? text(body.name).trim() : ''
 }
 
 export function memberRoutes(app: FastifyInstance, ctx: Context): void {
   // The token hook has already refused anonymous calls; the member is the token's.
-  app.post('/member/profile/profile/', async (request) => {
+  app.post('/member/profile/profile/', async (request, reply) => {
     const m = member(ctx, request)
-    if (!m) return fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn)
+    if (!m) return memberGone(reply)
     return ok({ personal_profile: structuredClone(m.profile) })
   })
 
-  const verifyCheck = async (request: FastifyRequest) => {
+  const verifyCheck = async (request: FastifyRequest, reply: FastifyReply) => {
     const m = member(ctx, request)
-    if (!m) return fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn)
+    if (!m) return memberGone(reply)
     return ok({ verify: m.profile.verify, isUp: m.isUp, type: m.profile.type, memberId: m.profile.memberId })
   }
   app.post('/member/verify/check/', verifyCheck)

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { readFileSync } from 'node:fs'
 import type { Context } from '../context'
 import { ok } from '../envelope'
 
@@ -47,6 +48,10 @@ const PAGE_HEADERS = {
   'x-content-type-options': 'nosniff',
 }
 
+/** The picture of the welcome advert that "/start/" names by default, read when first asked for. */
+let welcomePicture: Buffer | undefined
+const picture = () => (welcomePicture ??= readFileSync(new URL('../fixtures/welcome.png', import.meta.url)))
+
 export function startRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/start/', async () => ok({ ...ctx.state.start }))
 
@@ -54,6 +59,10 @@ export function startRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/start_up/', async () => ok(null))
 
   app.post('/app/version/', async () => ok({ ...ctx.state.version }))
+
+  app.get('/welcome.png', async (_request, reply) =>
+    reply.headers({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff', 'cache-control': 'max-age=3600' }).send(picture()),
+  )
 
   for (const [path, html] of Object.entries(PAGES)) {
     app.get(path, async (_request, reply) => reply.headers(PAGE_HEADERS).send(html))

@@ -115,6 +115,25 @@ describe('app-share sharing', () => {
     expect(w.emitted('change')).toEqual([[]])
   })
 
+  it('a second tap while the share is on its way shares nothing more', async () => {
+    let done!: () => void
+    platform.share.mockReturnValueOnce(new Promise((r) => (done = () => r({ errMsg: 'share:ok', via: 'system' }))))
+    const w = open({ sharedata: record })
+    await item(w, '微信好友').trigger('click')
+    await item(w, '微信好友').trigger('click')
+    await item(w, '朋友圈').trigger('click')
+    done()
+    await flushPromises()
+    expect(platform.share).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['分享成功!'])
+    expect(w.emitted('change')).toHaveLength(1)
+    // Answered: the next tap shares again.
+    await item(w, '朋友圈').trigger('click')
+    await flushPromises()
+    expect(platform.share).toHaveBeenCalledTimes(2)
+    expect(sent()).toMatchObject({ scene: 'WXSceneTimeline' })
+  })
+
   it('a copied link emits change without claiming a shared card', async () => {
     platform.share.mockResolvedValue({ errMsg: 'share:ok', via: 'clipboard' })
     const w = open({ sharedata: record })
@@ -140,5 +159,18 @@ describe('app-share sharing', () => {
     expect(w.emitted('change')).toBeUndefined()
     expect(w.emitted('click')).toBeUndefined()
     expect(w.find('.app-share').exists()).toBe(true)
+  })
+
+  it('a second tap while a card is being shared sends nothing; the next one after it does', async () => {
+    let done!: (v: unknown) => void
+    platform.share.mockReturnValueOnce(new Promise((r) => (done = r)))
+    const w = open({ sharedata: record })
+    await item(w, '微信好友').trigger('click')
+    await item(w, '朋友圈').trigger('click')
+    expect(platform.share).toHaveBeenCalledTimes(1)
+    done({ errMsg: 'share:ok', via: 'system' })
+    await flushPromises()
+    await item(w, '朋友圈').trigger('click')
+    expect(platform.share).toHaveBeenCalledTimes(2)
   })
 })

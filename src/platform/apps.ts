@@ -105,3 +105,8 @@ registerTestHook('resetApps', () => {
   launches.length = 0
   scriptedFailure = null
 })
+
+/** Whether a target names an app at all: a package name, or a URL scheme that is not refused. */
+export function namesApp(t: AppTarget): boolean {
+  return packageOf(t.pname) !== null || schemeOf(t.action) !== null
+}

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import {
   createBrowserHost,
   createCanvasPlatform,
+  PICTURE_CACHE_LIMIT,
   findCanvasElement,
   parseDataUrl,
   wrapContext2D,
@@ -93,6 +94,20 @@ describe('pictures', () => {
     FakeImage.fail.delete('/static/b.png')
     await expect(p.getImageInfo('/static/b.png')).resolves.toMatchObject({ width: 40 })
     expect(FakeImage.made).toHaveLength(3)
+  })
+
+  it('keeps a bounded number of pictures, and reads afresh once told to forget', async () => {
+    const p = platform()
+    for (let i = 0; i <= PICTURE_CACHE_LIMIT; i++) await p.loadPicture(`/static/${i}.png`)
+    expect(FakeImage.made).toHaveLength(PICTURE_CACHE_LIMIT + 1)
+    await p.loadPicture(`/static/${PICTURE_CACHE_LIMIT}.png`)
+    expect(FakeImage.made).toHaveLength(PICTURE_CACHE_LIMIT + 1)
+    // the oldest went when the limit was passed
+    await p.loadPicture('/static/0.png')
+    expect(FakeImage.made).toHaveLength(PICTURE_CACHE_LIMIT + 2)
+    p.forgetPictures?.()
+    await p.loadPicture('/static/0.png')
+    expect(FakeImage.made).toHaveLength(PICTURE_CACHE_LIMIT + 3)
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('refuses %j without loading anything', async (src) => {

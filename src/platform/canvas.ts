@@ -364,28 +364,48 @@ export interface CanvasPlatform {
   releaseFile(path: string): void
   canvasToTempFilePath(options: ExportAreaOptions): Promise<{ tempFilePath: string }>
   pixelRatio(): number
+  /** Drops the loaded pictures, so the next reads fetch them afresh (a changed avatar at the same address). */
+  forgetPictures?(): void
 }
 
-/** Builds the canvas services over a host; pictures are cached by their address. */
+/** Loaded pictures kept at most; the oldest read goes first. */
+export const PICTURE_CACHE_LIMIT = 24
+
+/** Builds the canvas services over a host; pictures are cached by their address, a bounded number. */
 export function createCanvasPlatform(host: CanvasHost): CanvasPlatform {
   const pending = new Map<string, Promise<PictureHandle>>()
   const loaded = new Map<string, PictureHandle>()
 
+  const keep = (src: string, pic: PictureHandle) => {
+    // Map order is the order of use: a picture read again moves to the end.
+    loaded.delete(src)
+    loaded.set(src, pic)
+    while (loaded.size > PICTURE_CACHE_LIMIT) {
+      const oldest = loaded.keys().next().value as string
+      loaded.delete(oldest)
+      pending.delete(oldest)
+    }
+  }
+
   const loadPicture = (src: string): Promise<PictureHandle> => {
     if (!isPictureSource(src)) return Promise.reject(fail('getImageInfo:fail invalid src'))
     let p = pending.get(src)
+    const hit = loaded.get(src)
+    if (p && hit) keep(src, hit)
     if (!p) {
-      p = host.loadPicture(src).then(
+      const asked = host.loadPicture(src).then(
         (pic) => {
-          loaded.set(src, pic)
+          // a read made before forgetPictures does not come back into the cache
+          if (pending.get(src) === asked) keep(src, pic)
           return pic
         },
         (err: unknown) => {
-          pending.delete(src)
+          if (pending.get(src) === asked) pending.delete(src)
           throw isPlatformError(err) ? err : fail('getImageInfo:fail')
         },
       )
-      pending.set(src, p)
+      pending.set(src, asked)
+      p = asked
     }
     return p
   }
@@ -424,6 +444,10 @@ export function createCanvasPlatform(host: CanvasHost): CanvasPlatform {
       if (!parsed) throw new Error('base64 error')
       if (!host.bytesToFile) throw new Error('not support')
       return host.bytesToFile(parsed.bytes, parsed.mimeType)
+    },
+    forgetPictures() {
+      pending.clear()
+      loaded.clear()
     },
     releaseFile(path) {
       pending.delete(path)

@@ -62,7 +62,8 @@ export function request(o: RequestOptions): Promise<RequestResult> {
   return withTimeout(
     o.timeout ?? NETWORK_TIMEOUT,
     async (signal) => {
-      const res = await fetch(url, { method, headers, body, signal, credentials: 'omit' })
+      // The token header must not follow a redirect to another host.
+      const res = await fetch(url, { method, headers, body, signal, credentials: 'omit', redirect: 'error' })
       const text = await res.text()
       const header: Record<string, string> = {}
       res.headers.forEach((v, k) => (header[k] = v))

@@ -200,6 +200,8 @@ export async function createPosterEngine(
     encodeQr: deps.encodeQr ?? encodeQr,
   }
   const { platform } = full
+  // Each poster reads its pictures afresh; within it every picture is read once.
+  platform.forgetPictures?.()
   const dpr = platform.pixelRatio()
   const type = options.type ?? '2d'
   let context: PosterContext

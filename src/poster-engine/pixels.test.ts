@@ -2,6 +2,8 @@
 // Pixel checks on a real canvas (Skia through @napi-rs/canvas). Points are sampled inside
 // shapes or at half units off an edge, away from anti-aliased borders.
 import { readFileSync } from 'node:fs'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
+import jsQR from 'jsqr'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bindPosterEngine, createPosterEngine } from './index'
 import { encodeQr, inFinderCentre } from './qrcode'
@@ -81,6 +83,21 @@ describe('shapes on a canvas at dpr 2', () => {
       [[15, 20, 'red'], [35, 20, 'blue'], [39.5, 20, 'blue'], [40.5, 20, 'empty']],
     ],
     [
+      'a stroked triangle: the edges painted, the middle empty, nothing below the box',
+      (e) => e.createPolygon({ x: 0, y: 0, size: 100, fillMode: 'stroke', lineWidth: 6, color: 'red' }),
+      [[50, 4, 'red'], [50, 50, 'empty'], [50, 101, 'empty']],
+    ],
+    [
+      'a stroked star: the outline painted, its centre empty',
+      (e) => e.createFiveStar({ x: 0, y: 0, size: 100, fillMode: 'stroke', lineWidth: 4, color: 'red' }),
+      [[50, 7, 'red'], [50, 50, 'empty'], [2, 2, 'empty']],
+    ],
+    [
+      'a half-circle arc from 0 to pi fills the lower half only',
+      (e) => e.createCircle({ size: 100, eAngle: Math.PI, color: 'blue' }),
+      [[50, 75, 'blue'], [50, 25, 'empty'], [10, 52, 'blue']],
+    ],
+    [
       'a stroked circle keeps its ring inside the box',
       (e) => e.createCircle({ size: 100, fillStyle: { fillMode: 'stroke', lineWidth: 10, color: 'red' } }),
       [[50, 1, 'red'], [50, 9, 'red'], [50, 11, 'empty'], [1, 50, 'red'], [50, 50, 'empty']],
@@ -99,6 +116,28 @@ describe('shapes on a canvas at dpr 2', () => {
     const xs = Array.from({ length: 30 }, (_, i) => 5 + i * 10)
     expect(new Set(xs.map((x) => at(x, 10)))).toEqual(new Set(['red', 'empty']))
     expect(new Set(xs.map((x) => at(x, 30)))).toEqual(new Set(['blue']))
+  })
+})
+
+describe('text decorations on a canvas', () => {
+  it('an underline and two divider lines are drawn where the layout puts them', async () => {
+    const { engine, at } = await setup()
+    const box = await engine.createText({
+      text: '一二',
+      x: 0,
+      y: 0,
+      width: 200,
+      font: { size: 20 },
+      color: 'red',
+      textAlgin: 'center',
+      line: { type: 'underline', width: 4, color: 'blue' },
+      divider: { show: true, height: 4, color: 'blue' },
+    })
+    const [left, right] = box.drawInfo!.dividerInfo!
+    const run = box.drawInfo!.drawInfo[0]
+    const under = run.lineDrawInfo!
+    expect([at(under.x + 20, under.y), at(under.x + 20, under.y + 6)]).toEqual(['blue', 'empty'])
+    expect([at(left.x + 30, left.y), at(right.x + 30, right.y), at(left.x + 30, left.y + 6)]).toEqual(['blue', 'blue', 'empty'])
   })
 })
 
@@ -182,6 +221,33 @@ describe('export', () => {
     const b = readFileSync(path)
     return [b.readUInt32BE(16), b.readUInt32BE(20)]
   }
+  const decoded = async (path: string) => {
+    const img = await loadImage(readFileSync(path))
+    const c = createCanvas(img.width, img.height)
+    c.getContext('2d').drawImage(img, 0, 0)
+    return c
+  }
+
+  it('an exported QR code reads back as its text', async () => {
+    const text = 'http://127.0.0.1:8797/download.html'
+    const { engine } = await setup({ width: 200, height: 200 })
+    await engine.createRect({ width: 200, height: 200, color: 'white' })
+    await engine.createQrcode({ text, x: 20, y: 20, size: 160 })
+    const res = await engine.exportImage({ wait: 0, showTips: false })
+    const c = await decoded(res.data)
+    const data = c.getContext('2d').getImageData(0, 0, c.width, c.height)
+    expect(jsQR(new Uint8ClampedArray(data.data), c.width, c.height)?.data).toBe(text)
+  })
+
+  it('an exported area holds what was drawn there, scaled by dpr', async () => {
+    const { engine } = await setup()
+    await engine.createRect({ x: 100, y: 100, width: 50, height: 50, color: 'red' })
+    await engine.createRect({ x: 150, y: 100, width: 50, height: 50, color: 'blue' })
+    const res = await engine.exportImage({ x: 100, y: 100, width: 100, height: 50, destWidth: 100, destHeight: 50, wait: 0, showTips: false })
+    const c = await decoded(res.data)
+    expect([c.width, c.height]).toEqual([200, 100])
+    expect([colourAt(c, 10, 50), colourAt(c, 190, 50)]).toEqual(['red', 'blue'])
+  })
 
   it('a 375 x 667 canvas at dpr 2 exports a 750 x 1334 PNG of what was drawn', async () => {
     vi.useFakeTimers()

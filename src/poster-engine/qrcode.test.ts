@@ -110,6 +110,15 @@ describe('createQrcode', () => {
     expect(box.imagePositionInfo?.imagePositionInfo).toMatchObject({ startX: 35, startY: 30, width: 40, height: 40 })
   })
 
+  it.each([
+    ['an empty text', '', '二维码内容为空'],
+    ['a text too long for any code', 'x'.repeat(5000), '二维码内容过长'],
+  ])('%s rejects with a named failure and draws nothing', async (_name, text, message) => {
+    const { engine, platform } = await makeEngine()
+    await expect(engine.createQrcode({ text, size: 100 })).rejects.toThrow(message)
+    expect(platform.context.ops.filter((o) => o.op === 'fillRect' || o.op === 'save')).toEqual([])
+  })
+
   it('draws no logo unless shown with a source', async () => {
     const { engine, platform } = await makeEngine({}, { encodeQr: () => allDark(21) })
     const box = await engine.createQrcode({ text: 'x', size: 100, image: { show: false, src: 'logo.png', size: 40 } })

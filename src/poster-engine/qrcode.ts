@@ -1,6 +1,6 @@
 import { boxFromRect, internalsOf, withDefaults } from './core'
 import { createImage } from './image'
-import type { DrawCallback, PositionInfo, PosterEngineInstance, QrcodeParams } from './types'
+import type { DrawCallback, PositionInfo, PosterEngineInstance, QrcodeParams, QrEncoder, QrMatrix } from './types'
 
 export { encodeQr, qrLevel } from './qrcode-encoder'
 
@@ -32,6 +32,21 @@ export function qrTileRect(row: number, col: number, tile: number, x: number, y:
   }
 }
 
+export const QR_EMPTY = '二维码内容为空'
+export const QR_TOO_LONG = '二维码内容过长'
+export const QR_FAILED = '二维码生成失败'
+
+/** The encoder's own messages are English and internal; the owner gets one of ours to show or log. */
+function encodeOrName(encode: QrEncoder, text: string, lv: number): QrMatrix {
+  if (text === '') throw new Error(QR_EMPTY)
+  try {
+    return encode(text, lv)
+  } catch (err) {
+    const raw = err instanceof Error ? err.message : String(err)
+    throw new Error(/too big|too long|amount of data/i.test(raw) ? QR_TOO_LONG : QR_FAILED, { cause: err })
+  }
+}
+
 const round2 = (v: number) => Math.round(v * 100) / 100
 
 export async function createQrcode(this: PosterEngineInstance, params: QrcodeParams = {}, callback?: DrawCallback): Promise<PositionInfo> {
@@ -49,8 +64,9 @@ export async function createQrcode(this: PosterEngineInstance, params: QrcodePar
   const x = positionInfo.startX
   const y = positionInfo.startY
 
+  // Encoded before anything is drawn, so a text that cannot be a code leaves the canvas alone.
+  const model = encodeOrName(encodeQr, String(o.text ?? ''), o.lv)
   await this.contextGlobalMethods.createDrawWrap({ basicParams, positionInfo, fn: callback }, () => {
-    const model = encodeQr(o.text, o.lv)
     const n = model.size
     const tile = qrTile(size, n)
     for (let r = 0; r < n; r++) {

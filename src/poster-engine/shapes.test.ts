@@ -130,6 +130,37 @@ describe('createLine', () => {
   })
 })
 
+describe('fill style keys', () => {
+  const g = (color: string): GradientStyle => ({ show: true, colors: [{ stop: 0, color }] })
+  const hidden: GradientStyle = { show: false, colors: [{ stop: 0, color: 'x' }] }
+  type Paint = [op: string, style: string, lineWidth?: number]
+  it.each<[string, object, Paint[]]>([
+    ['defaults: a fill in the item colour', {}, [['fill', 'red']]],
+    ['fillMode stroke: a stroke in the colour and line width', { fillMode: 'stroke', lineWidth: 3 }, [['stroke', 'red', 3]]],
+    ['fillMode all: fill, then stroke', { fillMode: 'all' }, [['fill', 'red'], ['stroke', 'red', 1]]],
+    ['fillColor and strokeColor win over color', { fillMode: 'all', fillColor: 'blue', strokeColor: 'green' }, [['fill', 'blue'], ['stroke', 'green', 1]]],
+    ['setColor false: the path is built, nothing painted', { setColor: false, fillMode: 'all' }, []],
+    ['gradient feeds both paints', { fillMode: 'all', gradient: g('pink') }, [['fill', 'gradient:pink'], ['stroke', 'gradient:pink', 1]]],
+    ['fillGradient and strokeGradient win over gradient', { fillMode: 'all', gradient: g('pink'), fillGradient: g('cyan'), strokeGradient: g('gold') }, [['fill', 'gradient:cyan'], ['stroke', 'gradient:gold', 1]]],
+    ['a gradient not shown leaves the colour', { gradient: hidden }, [['fill', 'red']]],
+  ])('%s', async (_name, fillStyle, paints) => {
+    const { engine, platform } = await makeEngine()
+    await engine.createRect({ width: 10, height: 10, color: 'red', fillStyle })
+    const styleOf = (v: unknown) => (typeof v === 'string' ? v : `gradient:${(v as RecordedGradient).stops[0][1]}`)
+    const got = platform.context.ops
+      .filter((o) => o.op === 'fill' || o.op === 'stroke')
+      .map((o): Paint => (o.op === 'fill' ? ['fill', styleOf(o.state.fillStyle)] : ['stroke', styleOf(o.state.strokeStyle), o.state.lineWidth]))
+    expect(got).toEqual(paints)
+  })
+
+  it('x and y shift a gradient from the item position', async () => {
+    const { engine, platform } = await makeEngine()
+    const gradient = { show: true, linearPosition: { x0: 1, x1: 2, y0: 3, y1: 4 }, colors: [] }
+    await engine.createRect({ x: 50, y: 60, width: 10, height: 10, fillStyle: { gradient, x: 5, y: 7 } })
+    expect((platform.context.calls('fill')[0].state.fillStyle as RecordedGradient).args).toEqual([6, 10, 7, 11])
+  })
+})
+
 describe('the drawing wrap', () => {
   const styled = {
     rotate: 90,

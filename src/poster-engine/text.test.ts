@@ -108,6 +108,27 @@ describe('row limit', () => {
   })
 })
 
+describe('rows that fit are never cut', () => {
+  const limitTexts = (layout: Awaited<ReturnType<typeof layoutOf>>) => layout.drawInfo.map((r) => r.limitText)
+  it.each([
+    ['a fitting rest of the last allowed row has no mark', { text: cjk(12), width: 100, line: { num: 2 } }, [cjk(6), cjk(12).slice(6)]],
+    ['a highlighted name exactly as wide as its box', { text: '张三', width: 36, font: { size: 18 }, line: { num: 1 }, highlightText: [{ text: '三', color: 'red' }] }, ['张三']],
+    ['an indented piece that only fits without its indent wraps', { text: cjk(6), width: 100, textIndent: 32 }, [cjk(4), '五六']],
+    ['narrow characters after the crossing one stay on the last row', { text: `${cjk(11)}ab`, width: 100, line: { num: 2 } }, [cjk(6), `${cjk(11).slice(6)}ab`]],
+  ])('%s', async (_name, params, rows) => {
+    const layout = await layoutOf(params as TextParams)
+    expect(rowsOf(layout)).toEqual(rows)
+    expect(limitTexts(layout).every((t) => t === '')).toBe(true)
+  })
+
+  it('text dropped at the limit is marked even when lastWidth is wider than the box', async () => {
+    const layout = await layoutOf({ text: cjk(20), width: 100, lastWidth: 150, line: { num: 2 } })
+    const last = layout.drawInfo[layout.drawInfo.length - 1]
+    expect(last.limitText).toMatch(/\.\.\.$/)
+    expect(last.length).toBeLessThanOrEqual(100)
+  })
+})
+
 describe('indent and alignment', () => {
   it.each([
     ['normal', 10],
@@ -199,6 +220,11 @@ describe('decorations and dividers', () => {
     expect(left.y).toBe(layout.y + 8 + 0.5)
   })
 
+  it('a row wider than the room between the gaps gets lines of length 0, not negative', async () => {
+    const layout = await layoutOf({ text: cjk(6), width: 100, textAlgin: 'center', divider: { show: true, gap: 30 } })
+    expect(layout.dividerInfo!.map((d) => d.width)).toEqual([0, 0])
+  })
+
   it.each([
     ['two rows', { text: '一\n二', textAlgin: 'center' }],
     ['left aligned', { text: '一二', textAlgin: 'normal' }],
@@ -235,6 +261,22 @@ describe('createText', () => {
       { x: 0, y: 25 },
       { x: 40, y: 25 },
     ])
+  })
+
+  it('gives the context its font back after laying out', async () => {
+    const { engine, platform } = await makeEngine()
+    platform.context.setFont('normal normal normal 12px serif')
+    engine.getTextUtilsMethod().getTextDrawInfo({ text: 'ab红', font: { size: 30 }, highlightText: [{ text: '红', font: { size: 40 } }] })
+    expect(platform.context.state.font).toBe('normal normal normal 12px serif')
+  })
+
+  it.each(['stroke', 'all'] as const)('a %s text with an underline strokes the underline once', async (fillMode) => {
+    const { engine, platform } = await makeEngine()
+    await engine.createText({ text: '一二', font: { size: 20 }, fillMode, line: { type: 'underline', width: 2 } })
+    const ctx = platform.context
+    const stroked = ctx.ops.flatMap((o, i) => (o.op === 'stroke' ? [ctx.pathBefore(i).length] : []))
+    // the underline's own stroke has its two points; the text's stroke finds an empty path
+    expect(stroked).toEqual([2, 0])
   })
 
   it('a text rectangle with default paddings frames the text 10 outside, after moving it 10 in', async () => {

@@ -102,7 +102,7 @@ export function makeTextUtils(instance: PosterEngineInstance): TextUtils {
     return { width: factorWidth(text, fontSize), ascent: 0 }
   }
 
-  const getTextDrawInfo = (params: TextParams): TextLayout => {
+  const layoutText = (params: TextParams): TextLayout => {
     const width = params.width ?? instance.canvasWidth
     const { x, y } = getBasicDrawParamsDefaultValue({ ...params, width })
     const base = fillFont(params.font)
@@ -134,11 +134,13 @@ export function makeTextUtils(instance: PosterEngineInstance): TextUtils {
         indentApplied = true
       }
     }
+    // The last row never reaches past the box, whatever lastWidth says.
+    const lastRoom = Math.min(width, lastWidth)
     /** Drops as many characters as it takes for the text and "..." to fit the last row. */
     const cutToFit = (text: string, dropAtLeastOne = true): string => {
       const chars = [...text]
       let keep = dropAtLeastOne ? chars.length - 1 : chars.length
-      while (keep > 0 && offset + measureText(chars.slice(0, keep).join('') + ELLIPSIS, curSize).width > lastWidth) keep--
+      while (keep > 0 && offset + measureText(chars.slice(0, keep).join('') + ELLIPSIS, curSize).width > lastRoom) keep--
       return chars.slice(0, Math.max(0, keep)).join('') + ELLIPSIS
     }
 
@@ -182,7 +184,7 @@ export function makeTextUtils(instance: PosterEngineInstance): TextUtils {
     let droppedText = false
     for (const [pieceIndex, piece] of pieces.entries()) {
       if (limited && rowIndex >= line.num) {
-        droppedText = pieces.slice(pieceIndex).some((p) => p.text !== '')
+        droppedText ||= pieces.slice(pieceIndex).some((p) => p.text !== '')
         break
       }
       const own = fontText(piece.font)
@@ -195,8 +197,9 @@ export function makeTextUtils(instance: PosterEngineInstance): TextUtils {
       }
       if (!usesHighlights) {
         const m = measureText(piece.text, curSize)
-        // A text exactly as wide as its box fits.
-        if (m.width <= width) {
+        const pendingIndent = rowIndex === 0 && !indentApplied ? textIndent : 0
+        // A text exactly as wide as its box fits; an indent it will get counts against the box.
+        if (m.width + pendingIndent <= width) {
           applyIndent()
           emit(piece, piece.text, m, isLastAllowedRow() && m.width + offset > lastWidth)
           newRow()
@@ -212,6 +215,26 @@ export function makeTextUtils(instance: PosterEngineInstance): TextUtils {
       let lastRunWidth = 0
       let startedRow = false
       for (let i = 0; i < chars.length; i++) {
+        if (rowText === '') {
+          if (limited && rowIndex + 1 > line.num) {
+            droppedText = true
+            break
+          }
+          applyIndent()
+          // A rest of the piece that fits the row's room is drawn whole: the character test
+          // below would break it, or mark it on the last row, a font size early.
+          const rest = chars.slice(i).join('')
+          const m = measureText(rest, curSize)
+          const room = isLastAllowedRow() ? lastRoom : width
+          if (offset + m.width <= room) {
+            emit(piece, rest, m, false)
+            lastRunWidth = runs[runs.length - 1].length
+            const full = offset + m.width > width - curSize
+            startedRow = full || piece.endsRow
+            if (startedRow) newRow()
+            break
+          }
+        }
         rowText += chars[i]
         const m = measureText(rowText, curSize)
         applyIndent()
@@ -220,7 +243,10 @@ export function makeTextUtils(instance: PosterEngineInstance): TextUtils {
         const isLast = i === chars.length - 1
         startedRow = false
         if (!(isLast || overflow || lastRowOverflow)) continue
-        if (limited && rowIndex + 1 > line.num) break
+        if (limited && rowIndex + 1 > line.num) {
+          droppedText = true
+          break
+        }
         emit(piece, rowText, m, lastRowOverflow)
         lastRunWidth = runs[runs.length - 1].length
         rowText = ''
@@ -270,12 +296,23 @@ export function makeTextUtils(instance: PosterEngineInstance): TextUtils {
       const half = (width - maxWidth) / 2 - d.gap
       const maxSize = Math.max(...runs.map((r) => r.fontSize))
       const ly = layoutY + maxSize / 2 + d.height / 2
-      const common = { y: ly, width: half, height: d.height, color: d.color || color, style: d.style, pattern: d.pattern, offset: d.offset, cap: d.cap }
+      // a row wider than the box leaves no room for lines; a negative length would draw backwards
+      const common = { y: ly, width: Math.max(0, half), height: d.height, color: d.color || color, style: d.style, pattern: d.pattern, offset: d.offset, cap: d.cap }
       const left: DividerLine = { x, ...common }
       const right: DividerLine = { x: x + half + maxWidth + 2 * d.gap, ...common }
       layout.dividerInfo = [left, right]
     }
     return layout
+  }
+
+  // Measuring sets fonts on the shared context; the layout gives the context back as it found it.
+  const getTextDrawInfo = (params: TextParams): TextLayout => {
+    ctx.save()
+    try {
+      return layoutText(params)
+    } finally {
+      ctx.restore()
+    }
   }
 
   const getTextPositionInfo = (params: TextParams): PositionInfo => {
@@ -345,5 +382,7 @@ export async function createText(this: PosterEngineInstance, params: TextParams 
         lineStyle: { style: d.style, pattern: d.pattern, offset: d.offset, cap: d.cap },
       })
     }
+    // The lines leave their path open; a stroked or filled text must not paint it again.
+    ctx.beginPath()
   })
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { checkField, fieldRules, mobileRules, type Rule } from './form-rules'
+import { describe, expect, it, vi } from 'vitest'
+import { checkField, fieldRules, guardedSubmit, mobileRules, singleFlight, type Rule } from './form-rules'
 
 const resetPassword: Rule[] = [
   { required: true, message: '请输入{label}' },
@@ -48,5 +48,66 @@ describe('checkField', () => {
     const [rule] = fieldRules('手机号', mobileRules)
     expect(rule.validator('')).toBe('请输入手机号')
     expect(rule.validator('13800000001')).toBe(true)
+  })
+})
+
+/** A promise and its resolve, for holding a step until the test lets it go. */
+function held<T = void>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+describe('guardedSubmit', () => {
+  it('runs once for taps made while the fields are checked or the submit runs, and again afterwards', async () => {
+    const check = held()
+    const send = held()
+    const validate = vi.fn().mockReturnValueOnce(check.promise).mockResolvedValue(undefined)
+    const run = vi.fn().mockReturnValueOnce(send.promise).mockResolvedValue(undefined)
+    const submit = guardedSubmit({ value: { validate } }, run)
+    const taps = [submit(), submit()]
+    expect(validate).toHaveBeenCalledTimes(1)
+    check.resolve()
+    await Promise.resolve()
+    void submit()
+    send.resolve()
+    await Promise.all(taps)
+    expect(run).toHaveBeenCalledTimes(1)
+    await submit()
+    expect(run).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed check sends nothing and frees the button; a failed run frees it too', async () => {
+    const validate = vi.fn().mockRejectedValueOnce([{ message: '请输入手机号' }]).mockResolvedValue(undefined)
+    const run = vi.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValue(undefined)
+    const submit = guardedSubmit({ value: { validate } }, run)
+    await submit()
+    expect(run).not.toHaveBeenCalled()
+    await expect(submit()).rejects.toThrow('boom')
+    await submit()
+    expect(run).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('singleFlight', () => {
+  it('hands calls made while a run is open the same promise, and starts afresh after it settles', async () => {
+    const first = held<string>()
+    const run = vi.fn().mockReturnValueOnce(first.promise).mockRejectedValueOnce('no').mockResolvedValue('c')
+    const once = singleFlight(run)
+    const a = once()
+    expect(once()).toBe(a)
+    first.resolve('a')
+    await expect(a).resolves.toBe('a')
+    await expect(once()).rejects.toBe('no')
+    await expect(once()).resolves.toBe('c')
+    expect(run).toHaveBeenCalledTimes(3)
+  })
+
+  it('turns a run that throws at once into a rejection', async () => {
+    const once = singleFlight(() => {
+      throw new Error('at once')
+    })
+    await expect(once()).rejects.toThrow('at once')
   })
 })

@@ -67,23 +67,46 @@ export const mobileRules: readonly Rule[] = [
 export const requiredRule: Rule = { required: true, message: '请输入{label}' }
 
 /**
- * A form's submit tap: the fields are checked first, and a tap while the last submit is still
- * running sends nothing.
+ * A form's submit tap: the fields are checked first, and a tap while the last one is still being
+ * checked or sent does nothing. Busy is set before the check, so two taps in one task send once.
  */
 export function guardedSubmit(form: { readonly value?: { validate(): Promise<unknown> } }, run: () => unknown): () => Promise<void> {
   let busy = false
   return async () => {
     if (busy) return
-    try {
-      await form.value!.validate()
-    } catch {
-      return
-    }
     busy = true
     try {
+      try {
+        await form.value!.validate()
+      } catch {
+        return
+      }
       await run()
     } finally {
       busy = false
     }
+  }
+}
+
+/**
+ * One run at a time: while the promise of the last call is open, a call gets that same promise
+ * and starts nothing (its arguments are dropped). For taps that send something: a share, a code
+ * request, a check.
+ */
+export function singleFlight<A extends unknown[], T>(run: (...args: A) => Promise<T>): (...args: A) => Promise<T> {
+  let running: Promise<T> | null = null
+  return (...args: A) => {
+    if (running) return running
+    let started: Promise<T>
+    try {
+      started = run(...args)
+    } catch (e) {
+      started = Promise.reject(e)
+    }
+    const current = started.finally(() => {
+      if (running === current) running = null
+    })
+    running = current
+    return current
   }
 }

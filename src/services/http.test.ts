@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, requestInterceptor, transformPassword, joinUrl, tokenHeaderName, NETWORK_MEMO, BAD_PATH_MEMO, TIMEOUT_MEMO } from './http'
-import { setStorageSync } from '@/platform/storage'
+import { http, requestInterceptor, transformPassword, joinUrl, apiUrl, tokenHeaderName, NETWORK_MEMO, BAD_PATH_MEMO, BAD_BODY_MEMO, TIMEOUT_MEMO, SESSION_ENDED_MEMO } from './http'
+import type { FastifyInstance } from 'fastify'
+import { setStorageSync, getStorageSync, hasStorageSync } from '@/platform/storage'
+import { buildServers } from '../../server/app'
 
 type Sent = { url: string; init: RequestInit }
 let sent: Sent[] = []
@@ -56,6 +58,63 @@ describe('request hook', () => {
     expect(transformPassword('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad')
   })
 
+  it('transforms password fields nested in records and lists', () => {
+    const out = requestInterceptor({
+      path: '/x/',
+      headers: {},
+      body: { form: { password: 'a', name: 'n' }, accounts: [{ newPassword: 'b' }, [{ rePassword: 7 }]], passwords: ['c', ''], note: ['password'] },
+    }).body
+    expect(out).toEqual({
+      form: { password: transformPassword('a'), name: 'n' },
+      accounts: [{ newPassword: transformPassword('b') }, [{ rePassword: transformPassword('7') }]],
+      passwords: [transformPassword('c'), ''],
+      note: ['password'],
+    })
+  })
+
+  it.each([
+    ['a list', [1, 2]],
+    ['a number', 5],
+    ['a text', 'mobile=1'],
+    ['a flag', true],
+    ['a date', new Date(0)],
+    ['a function', () => 1],
+  ])('sends %s as an empty JSON object', (_n, body) => {
+    expect(requestInterceptor({ path: '/x/', headers: {}, body }).body).toEqual({})
+  })
+
+  it.each([
+    ['a loop', (() => {
+      const o: Record<string, unknown> = {}
+      o.self = o
+      return o
+    })()],
+    ['a BigInt', { n: BigInt(1) }],
+  ])('refuses a body with %s with a text for the member, sending nothing', async (_n, body) => {
+    expect(() => requestInterceptor({ path: '/x/', headers: {}, body })).toThrow(expect.objectContaining({ memo: BAD_BODY_MEMO }))
+    await expect(http.post('/x/', body)).rejects.toEqual({ memo: BAD_BODY_MEMO })
+    expect(sent).toEqual([])
+  })
+
+  it.each([
+    ['a line break', 'tok\nen'],
+    ['Chinese characters', '令牌'],
+    ['a blank', 'to ken'],
+    ['more than 4096 characters', 'a'.repeat(4097)],
+    ['a number', 12],
+  ])('treats a stored token with %s as signed out, and the calls still go', async (_n, token) => {
+    setStorageSync('TOKEN', token)
+    expect(requestInterceptor({ path: '/a/', headers: {}, body: {} }).headers[tokenHeaderName]).toBe('')
+    await http.post('/member/login/password/signin/', {})
+    expect(headersOf()[tokenHeaderName]).toBe('')
+  })
+
+  it('keeps a token of 4096 printable characters', () => {
+    const token = '!~'.repeat(2048)
+    setStorageSync('TOKEN', token)
+    expect(requestInterceptor({ path: '/a/', headers: {}, body: {} }).headers[tokenHeaderName]).toBe(token)
+  })
+
   it('reads the token from storage at each request, sending "" when there is none', () => {
     expect(requestInterceptor({ path: '/a/', headers: {}, body: {} }).headers[tokenHeaderName]).toBe('')
     setStorageSync('TOKEN', 't-1')
@@ -109,9 +168,9 @@ describe('http client', () => {
     else await expect(p).rejects.toEqual({ code, data: null, memo: '不行' })
   })
 
-  it('rejects a missing code like a lost answer', async () => {
+  it('rejects an answer without code with the answer itself', async () => {
     reply = () => new Response(JSON.stringify({ data: 1 }))
-    await expect(http.post('/x/')).rejects.toEqual({ memo: NETWORK_MEMO })
+    await expect(http.post('/x/')).rejects.toEqual({ data: 1, memo: '' })
   })
 
   it.each([
@@ -121,6 +180,22 @@ describe('http client', () => {
   ])('rejects %s with a text for the member', async (_n, r) => {
     reply = r as () => Response
     await expect(http.post('/x/')).rejects.toEqual({ memo: NETWORK_MEMO })
+  })
+
+  it('asks the transport not to follow redirects', async () => {
+    await http.post('/x/')
+    expect(sent[0].init.redirect).toBe('error')
+  })
+
+  it.each([
+    ['https://h/api/', '/x/', 'https://h/api/x/'],
+    ['https://h/api/', '/搜索/', 'https://h/api/搜索/'],
+    ['https://h/', '/@evil.example/', 'https://h/@evil.example/'],
+    ['https://h/', '//evil.example/', null],
+    ['https://h/', '/x /', null],
+    ['no address', '/x/', null],
+  ])('resolves %s with %s on the API host only', (base, path, url) => {
+    expect(apiUrl(base, path)).toBe(url)
   })
 
   it('keeps a server envelope sent with an HTTP error status', async () => {
@@ -139,7 +214,7 @@ describe('http client', () => {
     vi.useRealTimers()
   })
 
-  it.each(['https://evil.example/x', '//evil.example/x', 'x/', 'javascript:alert(1)', '/\\evil'])(
+  it.each(['https://evil.example/x', '//evil.example/x', 'x/', 'javascript:alert(1)', '/\\evil', '/a b/', '/x/\n', '/x/\t', '/\u0000x/', '/x\u007f/'])(
     'refuses the path %s, so the token never leaves the API host',
     async (path) => {
       setStorageSync('TOKEN', 'secret')
@@ -147,4 +222,90 @@ describe('http client', () => {
       expect(sent).toEqual([])
     },
   )
+})
+
+// The code rules against answers the stand-in server stages byte for byte.
+describe('answers of the stand-in server', () => {
+  let api: FastifyInstance
+
+  beforeEach(() => {
+    api = buildServers({ test: true }).api
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push({ url, init })
+      const u = new URL(url)
+      const res = await api.inject({
+        method: init.method as 'GET' | 'POST',
+        url: u.pathname + u.search,
+        headers: init.headers as Record<string, string>,
+        payload: init.body as string | undefined,
+      })
+      // What the browser does with `redirect: "error"`.
+      if (init.redirect === 'error' && res.statusCode >= 300 && res.statusCode < 400) throw new TypeError('Failed to fetch')
+      const headers = new Headers()
+      for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) headers.set(k, String(v))
+      return new Response(res.statusCode === 204 ? null : new Uint8Array(res.rawPayload), { status: res.statusCode, headers })
+    })
+  })
+  afterEach(() => api.close())
+
+  const stage = (path: string, raw: { status?: number; body: string; type?: string }) =>
+    api.inject({ method: 'POST', url: '/__test/fault', payload: { path, raw, times: 1 } })
+  const login = async () => {
+    const res = await api.inject({ method: 'POST', url: '/__test/login', payload: { mobile: '13800000002' } })
+    return res.json<{ token: string; data: { member: Record<string, unknown> } }>()
+  }
+
+  it.each([
+    ['code 0', { body: '{"code":0,"data":1,"memo":""}' }, { resolves: { code: 0, data: 1, memo: '' } }],
+    ['code "0" as text', { body: '{"code":"0","data":null,"memo":"好"}' }, { resolves: { code: '0', data: null, memo: '好' } }],
+    ['code 1', { body: '{"code":1,"data":null,"memo":"不行"}' }, { rejects: { code: 1, data: null, memo: '不行' } }],
+    ['code "" ', { body: '{"code":"","memo":"空"}' }, { rejects: { code: '', memo: '空' } }],
+    ['code false', { body: '{"code":false,"memo":"假"}' }, { rejects: { code: false, memo: '假' } }],
+    ['no code', { body: '{"memo":"系统维护中"}' }, { rejects: { memo: '系统维护中' } }],
+    ['no code and a memo that is no text', { body: '{"memo":{"a":1},"data":2}' }, { rejects: { memo: '', data: 2 } }],
+    ['an envelope with HTTP 500', { status: 500, body: '{"code":500,"memo":"服务器错误"}' }, { rejects: { code: 500, memo: '服务器错误' } }],
+    ['an HTML 502', { status: 502, body: '<html>502 Bad Gateway</html>', type: 'text/html' }, { rejects: { memo: NETWORK_MEMO } }],
+    ['the JSON text ""', { body: '""' }, { rejects: { memo: NETWORK_MEMO } }],
+    ['the JSON value false', { body: 'false' }, { rejects: { memo: NETWORK_MEMO } }],
+    ['a JSON list', { body: '[{"code":0}]' }, { rejects: { memo: NETWORK_MEMO } }],
+    ['an empty body', { status: 204, body: '' }, { rejects: { memo: NETWORK_MEMO } }],
+    ['a redirect', { status: 302, body: '' }, { rejects: { memo: NETWORK_MEMO } }],
+  ])('%s', async (_n, raw, outcome) => {
+    await stage('/start/', raw)
+    const call = http.post('/start/')
+    if ('resolves' in outcome) await expect(call).resolves.toEqual(outcome.resolves)
+    else await expect(call).rejects.toEqual(outcome.rejects)
+  })
+
+  it('an expired token ends the session as logout does, without a page change', async () => {
+    const { token, data } = await login()
+    setStorageSync('TOKEN', token)
+    setStorageSync('MEMBER', data.member)
+    setStorageSync('MEMBERID', '10002')
+    setStorageSync('PROFILE', { draft: 1 })
+    await expect(http.post('/member/profile/profile/')).resolves.toMatchObject({ code: 0 })
+
+    await api.inject({ method: 'POST', url: '/__test/reset' })
+    await expect(http.post('/member/profile/profile/')).rejects.toEqual({ code: 401, data: null, memo: '请先登录' })
+    expect(getStorageSync('TOKEN')).toBe('')
+    expect(getStorageSync('MEMBER')).toEqual({})
+    expect(hasStorageSync('MEMBERID')).toBe(false)
+    expect(getStorageSync('PROFILE')).toEqual({ draft: 1 })
+  })
+
+  it('a 401 that is no envelope still ends the session, with a text for the member', async () => {
+    setStorageSync('TOKEN', 'old')
+    await stage('/member/verify/check/', { status: 401, body: 'Unauthorized', type: 'text/plain' })
+    await expect(http.post('/member/verify/check/')).rejects.toEqual({ code: 401, memo: SESSION_ENDED_MEMO })
+    expect(getStorageSync('TOKEN')).toBe('')
+  })
+
+  it('a 401 for a token replaced meanwhile leaves the new session', async () => {
+    setStorageSync('TOKEN', 'old')
+    const { token } = await login()
+    const call = http.post('/member/profile/profile/')
+    setStorageSync('TOKEN', token)
+    await expect(call).rejects.toMatchObject({ code: 401 })
+    expect(getStorageSync('TOKEN')).toBe(token)
+  })
 })

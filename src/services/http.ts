@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { request, type TransportError } from '@/platform/http'
 import { log } from '@/platform/log'
-import { readStoredToken } from '@/stores/session'
+import { endSession, readStoredToken } from '@/stores/session'
 import { $Config } from './config'
 
 /** The envelope of every answer. */
@@ -45,6 +45,10 @@ export function transformPassword(text: string): string {
 export const NETWORK_MEMO = '网络异常，请稍后重试'
 export const TIMEOUT_MEMO = '网络请求超时，请稍后重试'
 export const BAD_PATH_MEMO = '请求地址无效'
+export const BAD_BODY_MEMO = '请求数据无效'
+export const SESSION_ENDED_MEMO = '登录已失效，请重新登录'
+/** HTTP status of an answer that says the token is not (or no longer) valid. */
+export const SESSION_ENDED_STATUS = 401
 
 export interface OutgoingRequest {
   path: string
@@ -54,24 +58,53 @@ export interface OutgoingRequest {
 
 const PASSWORD_FIELD = /password/i
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+function hashed(v: unknown): unknown {
+  if (typeof v === 'string' && v !== '') return transformPassword(v)
+  // A digits-only password may arrive as a number; it must not travel in clear either.
+  if (typeof v === 'number' && Number.isFinite(v)) return transformPassword(String(v))
+  return v
+}
+
+// `password`, `rePassword`, `newPassword`, and any other password field such as `password2`, at any
+// depth: a nested form or a list of accounts carries passwords too.
+function hidePasswords(v: unknown, isPassword = false): unknown {
+  if (Array.isArray(v)) return v.map((item) => hidePasswords(item, isPassword))
+  if (isRecord(v)) {
+    for (const key of Object.keys(v)) v[key] = hidePasswords(v[key], PASSWORD_FIELD.test(key))
+    return v
+  }
+  return isPassword ? hashed(v) : v
+}
+
+/** A deep copy through JSON of the caller's body; every request carries a JSON object. */
+function bodyRecord(raw: unknown): Record<string, unknown> {
+  if (raw === undefined || raw === null || raw === '') return {}
+  let copy: unknown
+  try {
+    const text = JSON.stringify(raw)
+    copy = text === undefined ? undefined : JSON.parse(text)
+  } catch {
+    // A loop or a BigInt: the member gets a text, the caller never a raw TypeError.
+    throw { memo: BAD_BODY_MEMO } satisfies ApiFailure
+  }
+  return isRecord(copy) ? copy : {}
+}
+
+/** Whether a call may go without a token (the header `AllowEmptyToken`). */
+export function allowsEmptyToken(path: string): boolean {
+  if (!tokenRequiredUrls.some((f) => path.includes(f))) return true
+  return tokenOptionalUrls.some((f) => path.includes(f))
+}
+
 export function requestInterceptor(req: OutgoingRequest): OutgoingRequest & { body: Record<string, unknown> } {
   const headers: Record<string, string> = { ...req.headers }
-  const raw = req.body
-  const body: Record<string, unknown> =
-    raw === undefined || raw === null || raw === '' ? {} : (JSON.parse(JSON.stringify(raw)) as Record<string, unknown>)
-  // `password`, `rePassword`, `newPassword`, and any other password field such as `password2`.
-  for (const key of Object.keys(body)) {
-    const v = body[key]
-    if (!PASSWORD_FIELD.test(key)) continue
-    // A digits-only password may arrive as a number; it must not travel in clear either.
-    if (typeof v === 'string' && v !== '') body[key] = transformPassword(v)
-    else if (typeof v === 'number' && Number.isFinite(v)) body[key] = transformPassword(String(v))
-  }
+  const body = hidePasswords(bodyRecord(req.body)) as Record<string, unknown>
   headers[tokenHeaderName] = readStoredToken()
-  let allowEmpty = 'true'
-  if (tokenRequiredUrls.some((f) => req.path.includes(f))) allowEmpty = 'false'
-  if (allowEmpty === 'false' && tokenOptionalUrls.some((f) => req.path.includes(f))) allowEmpty = 'true'
-  headers.AllowEmptyToken = allowEmpty
+  headers.AllowEmptyToken = allowsEmptyToken(req.path) ? 'true' : 'false'
   return { path: req.path, headers, body }
 }
 
@@ -81,33 +114,62 @@ export function joinUrl(base: string, path: string): string {
 }
 
 function isServerPath(path: unknown): path is string {
-  // Only a path on the API host: the token must never leave it.
-  return typeof path === 'string' && path.startsWith('/') && !path.startsWith('//') && !path.includes('\\') && !/^[a-z][a-z0-9+.-]*:/i.test(path)
+  // Only a path on the API host: the token must never leave it. Blanks and control characters
+  // would be cut or re-read by the address parser, so they are refused rather than guessed at.
+  return (
+    typeof path === 'string' &&
+    path.startsWith('/') &&
+    !path.startsWith('//') &&
+    !path.includes('\\') &&
+    !/[\x00-\x20\x7f]/.test(path) &&
+    !/^[a-z][a-z0-9+.-]*:/i.test(path)
+  )
 }
 
-function isEnvelope(v: unknown): v is ApiResponse {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && 'code' in (v as object)
+/** The address of a server path on the API host, or null when it would resolve anywhere else. */
+export function apiUrl(base: string, path: unknown): string | null {
+  if (!isServerPath(path)) return null
+  const joined = joinUrl(base, path)
+  try {
+    return new URL(joined).origin === new URL(base).origin ? joined : null
+  } catch {
+    return null
+  }
 }
 
 export function isSuccess(res: { code?: unknown } | null | undefined): boolean {
   return res != null && (res.code === 0 || res.code === '0')
 }
 
+function memoText(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
 async function send<T>(method: 'GET' | 'POST', path: string, body: unknown): Promise<ApiResponse<T>> {
-  if (!isServerPath(path)) throw { memo: BAD_PATH_MEMO } satisfies ApiFailure
+  const url = apiUrl($Config.api.baseUrl, path)
+  if (url === null) throw { memo: BAD_PATH_MEMO } satisfies ApiFailure
   const req = requestInterceptor({ path, headers: {}, body })
   log('[http]', method, req.path)
   let res
   try {
-    res = await request({ url: joinUrl($Config.api.baseUrl, req.path), method, header: req.headers, data: req.body })
+    res = await request({ url, method, header: req.headers, data: req.body })
   } catch (e) {
     throw { memo: (e as TransportError)?.timeout ? TIMEOUT_MEMO : NETWORK_MEMO } satisfies ApiFailure
   }
-  // A body that is not an envelope (an HTML error page, a proxy's text) counts as no answer.
-  if (!res.isJson || !isEnvelope(res.data)) throw { memo: NETWORK_MEMO } satisfies ApiFailure
-  const env = res.data as ApiResponse<T>
-  if (isSuccess(env)) return env
-  throw env
+  const answer = res.isJson && isRecord(res.data) ? res.data : null
+  if (res.statusCode === SESSION_ENDED_STATUS) {
+    const sent = req.headers[tokenHeaderName]
+    // Only the token this call carried has ended; a login made meanwhile stays.
+    if (sent !== '' && readStoredToken() === sent) endSession()
+    const code = (answer?.code as number | string | undefined) ?? SESSION_ENDED_STATUS
+    throw { ...answer, code, memo: memoText(answer?.memo) || SESSION_ENDED_MEMO } satisfies ApiFailure
+  }
+  // A body that is no JSON object (an HTML error page, a proxy's text, a list) counts as no answer.
+  if (!answer) throw { memo: NETWORK_MEMO } satisfies ApiFailure
+  if (isSuccess(answer)) return answer as unknown as ApiResponse<T>
+  // The server answered, if without a `code`: its answer is the failure, with its memo.
+  throw { ...answer, memo: memoText(answer.memo) } satisfies ApiFailure
 }
 
 export const http = {

@@ -156,8 +156,30 @@ describe('passesGate', () => {
     ['a first application pending', { verify: 1, isUp: 0, type: 0 }, false],
     ['an answer without a status', {}, false],
     ['an unknown status code', { verify: 12, isUp: 0, type: 0 }, false],
+    // Without a known isUp, only a passed level opens the gate.
+    ['a pending first application without isUp', { verify: 1 }, false],
+    ['a refused level-3 application without isUp', { verify: 9 }, false],
+    ['a pending level-2 application without isUp', { verify: 4 }, false],
+    ['a refused application with isUp 2', { verify: 6, isUp: 2 }, false],
+    ['a pending application with isUp "abc"', { verify: 7, isUp: 'abc' }, false],
+    ['a passed level without isUp', { verify: 5 }, true],
+    ['a passed level with isUp "abc"', { verify: '8', isUp: 'abc' }, true],
+    ['a code below 0', { verify: -1, isUp: 1 }, false],
+    ['a code that is not whole', { verify: 2.5, isUp: 1 }, false],
   ])('answers for %s', async (_name, data, passes) => {
     status(data)
+    await expect(passesGate(new VerifyCheck('1'))).resolves.toBe(passes)
+  })
+
+  // Every row of the status table: with isUp 0 or 1 (number or text) the gate opens exactly where
+  // the table's gate flag is false; with any other isUp only for the passed levels 2, 5 and 8.
+  const rows = table.flatMap(([verify, isUp, gate]) =>
+    isUp === 'other'
+      ? [undefined, null, '', 2, 'abc', ' 1', true].map((up) => [verify, up, [2, 5, 8].includes(verify)] as const)
+      : [isUp, String(isUp)].map((up) => [verify, up, !gate] as const),
+  )
+  it.each(rows)('verify %s with isUp %j passes: %s', async (verify, isUp, passes) => {
+    status({ verify, isUp, type: 1 })
     await expect(passesGate(new VerifyCheck('1'))).resolves.toBe(passes)
   })
 

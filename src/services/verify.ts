@@ -19,6 +19,9 @@ const CHECK_PATH = '/member/verify/check/'
 
 const among = (v: number, ...codes: number[]) => codes.includes(v)
 
+// The `isUp` each check was answered with, as the server sent it: the gate reads it unconverted.
+const answeredIsUp = new WeakMap<VerifyCheck, unknown>()
+
 /**
  * Asks the server for the member's certification status and derives what the pages show from it.
  * Make a new one whenever the status is needed; nothing is shared between instances, and the
@@ -51,6 +54,7 @@ export class VerifyCheck {
     const verify = Number(data.verify)
     const isUp = Number(data.isUp)
     const type = Number(data.type)
+    answeredIsUp.set(this, data.isUp)
     this.#verify = verify
     this.#isUp = isUp
     this.upStatus = isUp
@@ -118,15 +122,21 @@ export class VerifyCheck {
 }
 
 /** A real status code came back (0 to 9), not a missing or unknown one. */
-function answered(check: VerifyCheck): boolean {
+function answered(check: VerifyCheck): check is VerifyCheck & { verify: number } {
   return typeof check.verify === 'number' && Number.isInteger(check.verify) && check.verify >= 0 && check.verify <= 9
+}
+
+/** `isUp` is 0 or 1, as a number or as that digit alone. */
+function knownIsUp(isUp: unknown): boolean {
+  return isUp === 0 || isUp === 1 || isUp === '0' || isUp === '1'
 }
 
 /**
  * For pages behind the certification gate: waits for the check and answers whether the member
- * may pass. A failed request or an answer without a known status keeps the gate shut; the
- * server still checks every creator call. Pass the promise of a check already started, or
- * leave it out to start the check here.
+ * may pass, that is holds a passed level. A failed request or an answer without a known status
+ * keeps the gate shut; so does an `isUp` that says neither first application nor upgrade, unless
+ * the code itself is a passed level (2, 5, 8). The server still checks every creator call.
+ * Pass the promise of a check already started, or leave it out to start the check here.
  */
 export async function passesGate(check: VerifyCheck, pending: Promise<void> = check.verifyCheckMed()): Promise<boolean> {
   try {
@@ -134,5 +144,7 @@ export async function passesGate(check: VerifyCheck, pending: Promise<void> = ch
   } catch {
     return false
   }
-  return answered(check) && !check.commonUndenChange
+  if (!answered(check)) return false
+  if (!knownIsUp(answeredIsUp.get(check))) return among(check.verify, 2, 5, 8)
+  return !check.commonUndenChange
 }

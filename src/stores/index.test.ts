@@ -22,7 +22,8 @@ vi.mock('@/platform/pages', () => {
 import { setStorageSync, getStorageSync, hasStorageSync } from '@/platform/storage'
 import { appGlobal } from '@/platform/app'
 import { $Config } from '@/services/config'
-import { useIndexStore, pageName } from './index'
+import { useIndexStore, pageName, LOGIN_NO_TOKEN_MEMO, LOGIN_NOT_STORED_MEMO } from './index'
+import { endSession } from './session'
 
 const post = vi.fn()
 const toast = vi.fn()
@@ -131,6 +132,91 @@ describe('member store', () => {
     await expect(s.getProfile()).resolves.toBeUndefined()
     expect(s.member.nickname).toBe('新')
     expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试')
+  })
+
+  it('getProfile keeps the member when a success answer has no personal_profile record', async () => {
+    const s = useIndexStore()
+    s.setMember(member)
+    for (const data of [null, {}, { personal_profile: null }, { personal_profile: ['x'] }]) {
+      post.mockResolvedValueOnce({ code: 0, data, memo: '' })
+      await s.getProfile()
+      expect(s.member).toEqual(member)
+      expect(getStorageSync('MEMBER')).toEqual(member)
+    }
+  })
+
+  describe('a login answer', () => {
+    const old = { memberId: '1', mobile: '13800000009', nickname: '旧' }
+    const signedInBefore = () => {
+      const s = useIndexStore()
+      s.setMember(old)
+      s.setToken('old-token')
+      return s
+    }
+    const expectOldSession = (s: ReturnType<typeof useIndexStore>) => {
+      expect(s.token).toBe('old-token')
+      expect(s.member).toEqual(old)
+      expect(getStorageSync('TOKEN')).toBe('old-token')
+      expect(getStorageSync('MEMBER')).toEqual(old)
+      expect(getStorageSync('MEMBERID')).toBe('1')
+      expect(getStorageSync('mobile')).toBe('13800000009')
+    }
+
+    it('with a usable token keeps its member and token', () => {
+      const s = signedInBefore()
+      s.startSession({ code: 0, data: { member }, token: 'new-token' } as never)
+      expect(s.$state).toMatchObject({ token: 'new-token', member })
+      expect(getStorageSync('TOKEN')).toBe('new-token')
+      expect(getStorageSync('MEMBERID')).toBe('7')
+      expect(s.isLogin()).toBe(true)
+    })
+
+    it.each([
+      ['no token', undefined],
+      ['an empty token', ''],
+      ['a token with a line break', 'a\nb'],
+      ['a token in Chinese', '令牌'],
+      ['a token of 200 KB', 'x'.repeat(200 * 1024)],
+      ['a number', 5],
+    ])('with %s is no login: it stores nothing and leaves the session before', (_n, token) => {
+      const s = signedInBefore()
+      expect(() => s.startSession({ code: 0, data: { member }, token } as never)).toThrow(expect.objectContaining({ memo: LOGIN_NO_TOKEN_MEMO }))
+      expectOldSession(s)
+    })
+
+    it.each(['MEMBER', 'MEMBERID', 'TOKEN'])('that storage refuses (at %s) keeps nothing half-written', (failing) => {
+      const s = signedInBefore()
+      const real = localStorage.setItem.bind(localStorage)
+      let refused = false
+      vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+        if (k === 'tavrel:' + failing && !refused) {
+          refused = true
+          throw new DOMException('full', 'QuotaExceededError')
+        }
+        real(k, v)
+      })
+      expect(() => s.startSession({ code: 0, data: { member }, token: 'new-token' } as never)).toThrow(
+        expect.objectContaining({ memo: LOGIN_NOT_STORED_MEMO }),
+      )
+      expectOldSession(s)
+    })
+  })
+
+  it('setToken stores no token the browser could not send', () => {
+    const s = useIndexStore()
+    s.setToken('bad token')
+    expect(getStorageSync('TOKEN')).toBe('')
+    expect(s.isLogin()).toBe(false)
+  })
+
+  it('follows a session ended by the request client', () => {
+    const s = useIndexStore()
+    s.setMember(member)
+    s.setToken('tok')
+    endSession()
+    expect(s.$state).toMatchObject({ token: '', member: {} })
+    expect(getStorageSync('MEMBER')).toEqual({})
+    expect(nav.calls).toEqual([])
   })
 
   it('startUp reports the page by its name and ignores a failure', async () => {

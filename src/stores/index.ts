@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/pages'
 import { getSystemInfoSync } from '@/platform/device'
 import { appGlobal } from '@/platform/app'
@@ -8,9 +8,25 @@ import type { Hub } from '@/services/hub'
 import type { Config } from '@/services/config'
 import { pageTable } from '@/services/routes'
 import type { PersonalProfile } from '@/services/types'
-import { TOKEN_KEY, MEMBER_KEY, PROFILE_KEY, MEMBERID_KEY, MOBILE_KEY, readStoredToken } from './session'
+import {
+  MEMBER_KEY,
+  PROFILE_KEY,
+  MEMBERID_KEY,
+  MOBILE_KEY,
+  TOKEN_KEY,
+  clearStoredSession,
+  isUsableToken,
+  onSessionEnd,
+  readStoredToken,
+  writeKey,
+  writeSession,
+} from './session'
 
 const HOME = '/pages/home/home'
+
+/** A login answer that cannot be kept: without a usable token, or with storage that refuses it. */
+export const LOGIN_NO_TOKEN_MEMO = '登录凭证无效，请重新登录'
+export const LOGIN_NOT_STORED_MEMO = '无法保存登录信息，请清理手机存储空间后重试'
 
 // Code outside components reaches the hub and settings on the app-wide object.
 const hub = () => appGlobal.$i as Hub
@@ -30,6 +46,14 @@ function storedProfile(): Record<string, unknown> | string {
   return isRecord(p) || typeof p === 'string' ? (p as Record<string, unknown> | string) : ''
 }
 
+function memberKeys(m: PersonalProfile): Record<string, unknown> {
+  return {
+    [MEMBER_KEY]: m,
+    [MEMBERID_KEY]: m.memberId == null ? '' : String(m.memberId),
+    [MOBILE_KEY]: m.mobile == null ? '' : String(m.mobile),
+  }
+}
+
 /** The name of a page: its title, else its label, else its tab's label. */
 export function pageName(path: string): string {
   const page = pageTable.pages.find((p) => p.path === path)
@@ -40,20 +64,13 @@ export function pageName(path: string): string {
 function clearSession(store: { token: string; member: PersonalProfile }): void {
   store.token = ''
   store.member = {}
-  setStorageSync(TOKEN_KEY, '')
-  setStorageSync(MEMBER_KEY, {})
-  // Nothing reads these two; they are personal data and leave with the session.
-  removeStorageSync(MEMBERID_KEY)
-  removeStorageSync(MOBILE_KEY)
+  clearStoredSession()
 }
 
 export const useIndexStore = defineStore('index', {
   state: () => ({
     member: storedMember(),
-    token: (() => {
-      const t = getStorageSync<unknown>(TOKEN_KEY)
-      return typeof t === 'string' ? t : ''
-    })(),
+    token: readStoredToken(),
     profile: storedProfile(),
     isPopupShow: false,
   }),
@@ -99,13 +116,28 @@ export const useIndexStore = defineStore('index', {
     setMember(member: PersonalProfile): void {
       log('setMember')
       const m = isRecord(member) ? member : {}
-      setStorageSync(MEMBER_KEY, m)
-      setStorageSync(MEMBERID_KEY, m.memberId == null ? '' : String(m.memberId))
-      setStorageSync(MOBILE_KEY, m.mobile == null ? '' : String(m.mobile))
+      if (!writeSession(memberKeys(m))) log('setMember: storage refused the member')
       this.member = m
     },
     setToken(token: string): void {
-      setStorageSync(TOKEN_KEY, token)
+      // A token the browser could not send would lock the member out of every call.
+      const t = isUsableToken(token) ? token : ''
+      if (!writeKey(TOKEN_KEY, t)) log('setToken: storage refused the token')
+      this.token = t
+    },
+    /**
+     * Keeps the session of a login answer: its member and token, written together. An answer
+     * without a usable token is no login, and a storage that refuses any part keeps nothing of it;
+     * either way the session before stays as it was and the call throws a failure with a memo.
+     */
+    startSession(answer: { data?: unknown; token?: unknown }): void {
+      const token = answer?.token
+      if (!isUsableToken(token)) throw { memo: LOGIN_NO_TOKEN_MEMO }
+      const data = answer.data
+      const m = (isRecord(data) && isRecord(data.member) ? data.member : {}) as PersonalProfile
+      log('setMember')
+      if (!writeSession({ ...memberKeys(m), [TOKEN_KEY]: token })) throw { memo: LOGIN_NOT_STORED_MEMO }
+      this.member = m
       this.token = token
     },
     setPopupShow(show: boolean): void {
@@ -123,14 +155,17 @@ export const useIndexStore = defineStore('index', {
     },
     async getProfile(): Promise<void> {
       try {
-        const res = await hub().http.post<{ personal_profile: PersonalProfile }>('/member/profile/profile/', '')
-        this.setMember(res.data?.personal_profile ?? {})
+        const res = await hub().http.post<{ personal_profile?: unknown } | null>('/member/profile/profile/', '')
+        const record = res.data?.personal_profile
+        // A success without the record is no reason to forget the member.
+        if (isRecord(record)) this.setMember(record as PersonalProfile)
+        else log('getProfile: answer without personal_profile')
       } catch (err) {
         hub().toast((err as { memo?: string })?.memo ?? '')
       }
     },
     setProfile(draft: Record<string, unknown>): void {
-      setStorageSync(PROFILE_KEY, draft)
+      if (!writeKey(PROFILE_KEY, draft)) log('setProfile: storage refused the draft')
       this.profile = draft
     },
     clearProfile(): void {
@@ -141,3 +176,15 @@ export const useIndexStore = defineStore('index', {
 })
 
 export type IndexStore = ReturnType<typeof useIndexStore>
+
+// The request client ended the session (the server no longer knows the token): the state follows.
+onSessionEnd(() => {
+  try {
+    useIndexStore().$patch((s) => {
+      s.token = ''
+      s.member = {}
+    })
+  } catch {
+    /* no store in use yet: it reads the emptied storage when it starts */
+  }
+})

@@ -5,7 +5,7 @@ import { $Config } from '@/services/config'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { navigateBack, navigateTo, redirectTo, switchTab, type HookName, type PageContext } from '@/platform/pages'
 import { getSystemInfoSync } from '@/platform/device'
-import { checkAppUpgrade, compareVersions, pendingUpgrade } from './index'
+import { checkAppUpgrade, clearPendingUpgrade, compareVersions, pendingUpgrade } from './index'
 import UpgradePopup from './pages/upgrade-popup.vue'
 
 vi.mock('@/services/hub', () => ({ $i: { http: { post: vi.fn() } } }))
@@ -21,6 +21,7 @@ const answer = (data: unknown) => post.mockResolvedValueOnce({ code: 0, data, me
 const current = getSystemInfoSync().appVersion
 
 beforeEach(() => {
+  clearPendingUpgrade()
   post.mockReset()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(redirectTo).mockClear()
@@ -81,6 +82,23 @@ describe('checkAppUpgrade', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
+  it('two checks at once share one request and one popup; while the popup is up no second one opens', async () => {
+    let release!: (v: unknown) => void
+    post.mockReturnValueOnce(new Promise((r) => (release = r)) as never)
+    const first = checkAppUpgrade()
+    const second = checkAppUpgrade()
+    release({ code: 0, data: { version: '99.3.0' }, memo: '' })
+    const [a, b] = await Promise.all([first, second])
+    expect(a).toBe(b)
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+
+    // The popup is still up: a later check shows the same offer and stacks nothing.
+    await expect(checkAppUpgrade()).resolves.toBe(a)
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
   it('rejects when the popup cannot open', async () => {
     answer({ version: '99.0.0' })
     vi.mocked(navigateTo).mockImplementationOnce(() => Promise.reject({ errMsg: 'navigateTo:fail' }))
@@ -94,7 +112,7 @@ function openPopup() {
   const page = { hooks, fire: (n: HookName, ...a: unknown[]) => [...(hooks.get(n) ?? [])].map((f) => f(...a)) }
   const w = mount(UpgradePopup, { global: { provide: { [PAGE_KEY as symbol]: page as unknown as PageContext } } })
   page.fire('load', {})
-  return w
+  return Object.assign(w, { fire: page.fire })
 }
 
 describe('upgrade popup', () => {
@@ -125,5 +143,17 @@ describe('upgrade popup', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/home/home' })
     expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('clears the offer when it closes, so the next check asks again and opens a new popup', async () => {
+    answer({ version: '99.2.0' })
+    await checkAppUpgrade()
+    const w = openPopup()
+    w.fire('unload')
+    expect(pendingUpgrade()).toBeNull()
+    answer({ version: '99.4.0' })
+    await expect(checkAppUpgrade()).resolves.toMatchObject({ version: '99.4.0' })
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(navigateTo).toHaveBeenCalledTimes(2)
   })
 })

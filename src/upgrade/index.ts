@@ -2,6 +2,7 @@
 // offers it in the module's own popup page. A rejection means that no upgrade is offered.
 import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
+import { singleFlight } from '@/services/form-rules'
 import { UPGRADE_POPUP_PATH } from '@/services/routes'
 import { getSystemInfoSync } from '@/platform/device'
 import { navigateTo } from '@/platform/pages'
@@ -50,6 +51,7 @@ export function isNewerVersion(latest: string, current: string): boolean {
 }
 
 // The offer is handed to the popup in memory, so nothing of it travels in the page address.
+// It stays set while the popup is up and is cleared when the popup closes.
 let offer: UpgradeOffer | null = null
 
 /** The upgrade the popup shows, or null when none is pending. */
@@ -57,7 +59,14 @@ export function pendingUpgrade(): UpgradeOffer | null {
   return offer
 }
 
-export function checkAppUpgrade(): Promise<UpgradeOffer> {
+/** The popup has closed: the next check may offer again. */
+export function clearPendingUpgrade(): void {
+  offer = null
+}
+
+function check(): Promise<UpgradeOffer> {
+  // The popup is already up: it shows the offer; a second one would stack over it.
+  if (offer) return Promise.resolve(offer)
   return $i.http.post<VersionData | null>('/app/version/').then((res) => {
     const data = res.data ?? {}
     const version = typeof data.version === 'string' ? data.version.trim() : ''
@@ -78,3 +87,6 @@ export function checkAppUpgrade(): Promise<UpgradeOffer> {
     )
   })
 }
+
+/** Checks for a newer version; a check asked while one is running shares its answer. */
+export const checkAppUpgrade: () => Promise<UpgradeOffer> = singleFlight(check)

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 
 import { API } from './ports'
 
@@ -22,8 +22,19 @@ export class StandIn {
   async fault(path: string, opts: { answer?: unknown; delay?: number; fail?: 'http500' | 'drop' | 'notjson'; times?: number }) {
     await this.request.post(`${API}/__test/fault`, { data: { path, ...opts } })
   }
+  /**
+   * Stages an answer byte for byte: any status, any body text (an HTML page, "", a JSON list),
+   * JSON content type unless told otherwise.
+   */
+  async stage(path: string, raw: { status?: number; body: string; type?: string }, times?: number) {
+    await this.request.post(`${API}/__test/fault`, { data: { path, raw, times } })
+  }
   async setStart(data: { status: number | string; icon: string; link: string }) {
     await this.request.post(`${API}/__test/start`, { data })
+  }
+  /** The stand-in shows the welcome advert at start by default; this start goes straight home. */
+  async noAdvert() {
+    await this.setStart({ status: 0, icon: '', link: '' })
   }
   async setVersion(version: string) {
     await this.request.post(`${API}/__test/version`, { data: { version } })
@@ -82,6 +93,63 @@ export async function topRoute(page: Page): Promise<string> {
     const pages = w.__tavrel.pages()
     return pages[pages.length - 1]?.route ?? ''
   })
+}
+
+/**
+ * The box a tap lands in, and whether taps near its edges reach the control itself (nothing of
+ * the page lies over it).
+ */
+async function hitArea(target: Locator): Promise<{ width: number; height: number; edgesHit: boolean }> {
+  return target.evaluate((el) => {
+    // What shows of the box: parents that clip their content cut it down.
+    const box = el.getBoundingClientRect()
+    const r = { left: box.left, top: box.top, right: box.right, bottom: box.bottom, width: 0, height: 0 }
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      if (getComputedStyle(p).overflow === 'visible') continue
+      const c = p.getBoundingClientRect()
+      r.left = Math.max(r.left, c.left)
+      r.top = Math.max(r.top, c.top)
+      r.right = Math.min(r.right, c.right)
+      r.bottom = Math.min(r.bottom, c.bottom)
+    }
+    r.width = Math.max(0, r.right - r.left)
+    r.height = Math.max(0, r.bottom - r.top)
+    const points = [
+      [r.left + 2, r.top + r.height / 2],
+      [r.right - 2, r.top + r.height / 2],
+      [r.left + r.width / 2, r.top + 2],
+      [r.left + r.width / 2, r.bottom - 2],
+    ]
+    const edgesHit = points.every(([x, y]) => {
+      const hit = document.elementFromPoint(x, y)
+      return !!hit && (hit === el || el.contains(hit))
+    })
+    return { width: r.width, height: r.height, edgesHit }
+  })
+}
+
+/** Width of the blanks before a text's first character, as drawn. */
+export async function leadingBlankWidth(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    const node = walker.nextNode() as Text | null
+    if (!node) return 0
+    const blanks = node.data.length - node.data.trimStart().length
+    if (!blanks) return 0
+    const range = document.createRange()
+    range.setStart(node, 0)
+    range.setEnd(node, blanks)
+    return range.getBoundingClientRect().width
+  })
+}
+
+/** A control a member taps: at least 44 x 44 px, and nothing lies over its edges. */
+export async function expectTapArea(name: string, control: Locator) {
+  // A page that has just opened may still be sliding in.
+  await expect.poll(async () => (await hitArea(control)).edgesHit, { message: name }).toBe(true)
+  const area = await hitArea(control)
+  expect(area.width, name).toBeGreaterThanOrEqual(44)
+  expect(area.height, name).toBeGreaterThanOrEqual(44)
 }
 
 export const test = base.extend<{ standIn: StandIn }>({

@@ -3,6 +3,7 @@ import { routeRows, UPGRADE_POPUP_PATH } from '../../src/services/routes'
 
 test.describe('app frame', () => {
   test('opens at the entry page and lands on the home tab with four tabs', async ({ page, standIn }) => {
+    await standIn.noAdvert()
     await page.goto('/')
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
     const tabs = page.locator('.tv-tabbar .tv-tab')
@@ -68,7 +69,7 @@ test.describe('app frame', () => {
   })
 
   test('a garbled address still starts the app', async ({ page, standIn }) => {
-    void standIn
+    await standIn.noAdvert()
     // a path that names no page as written opens the entry page, which lands on the home tab
     await page.goto('/#/%70ages/expert/detail')
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute } from './fixtures'
+import { test, expect, openApp, topRoute, expectTapArea, leadingBlankWidth } from './fixtures'
 
 const CERTIFIED = '13800000002'
 const PLAIN = '13800000001'
@@ -96,4 +96,65 @@ test('a member resets the password by SMS code and logs in with it; no password 
   expect(update?.body).toEqual({ mobile: PLAIN, password: sha256(fresh), code: '123456' })
   expect(signin?.body?.password).toBe(sha256(fresh))
   expect(JSON.stringify(log)).not.toContain(fresh)
+})
+
+test('the controls a member taps are at least 44 px square, and the texts show no indent from their blanks', async ({ page }) => {
+  await openApp(page, '/pages/login/sms/index')
+  const sms = pageOf(page, 'pages/login/sms/index')
+  await expectTapArea('获取验证码', sms.locator('.get-code'))
+  await expectTapArea('密码登录', sms.locator('.tv-navbtn', { hasText: '密码登录' }))
+  await expectTapArea('《Tavrel用户协议》', sms.locator('.agreement .link').first())
+  await expectTapArea('《隐私政策》', sms.locator('.agreement .link').last())
+  for (const selector of ['.heading', '.submit', '.hint', '.prefix']) {
+    expect(await leadingBlankWidth(sms.locator(selector).first()), selector).toBe(0)
+  }
+
+  await sms.getByPlaceholder('请输入手机号').fill(PLAIN)
+  await expectTapArea('clear', sms.locator('.van-field__clear').first())
+
+  await sms.locator('.tv-navbtn', { hasText: '密码登录' }).click()
+  const password = pageOf(page, 'pages/login/password/password')
+  await expectTapArea('忘记密码', password.locator('.aside'))
+  await expectTapArea('eye', password.locator('.eye'))
+  expect(await leadingBlankWidth(password.locator('.aside')), '.aside').toBe(0)
+})
+
+test('Enter in the code field logs in, and a second tap before the answer sends nothing more', async ({ page, standIn }) => {
+  await openApp(page, '/pages/login/sms/index')
+  const login = pageOf(page, 'pages/login/sms/index')
+  await expect(login.getByPlaceholder('请输入短信验证码')).toHaveAttribute('inputmode', 'numeric')
+  await expect(login.getByPlaceholder('请输入短信验证码')).toHaveAttribute('autocomplete', 'one-time-code')
+  await expect(login.getByPlaceholder('请输入手机号')).toHaveAttribute('type', 'tel')
+  await login.getByPlaceholder('请输入手机号').fill(CERTIFIED)
+  await login.getByText('获取验证码').click()
+  await expect(login.locator('.get-code')).toHaveText('600S')
+  await login.getByPlaceholder('请输入短信验证码').fill('123456')
+  await login.locator('.agreement .tick').click()
+  await standIn.fault('/member/login/mobile/signin/', { delay: 1500, times: 1 })
+  await login.getByPlaceholder('请输入短信验证码').press('Enter')
+  // Enter sent it (the stand-in logs a call before it waits); taps meanwhile send nothing more.
+  await expect.poll(async () => (await standIn.calls('/member/login/mobile/signin/')).length).toBe(1)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+  expect(await standIn.calls('/member/login/mobile/signin/')).toHaveLength(1)
+})
+
+test('the code button waits while its request is out and tells a failure without a memo', async ({ page, standIn }) => {
+  await openApp(page, '/pages/login/sms/index')
+  const login = pageOf(page, 'pages/login/sms/index')
+  await login.getByPlaceholder('请输入手机号').fill(PLAIN)
+  await standIn.fault('/common/smscode/', { answer: { code: 1, memo: '' }, delay: 600, times: 1 })
+  const button = login.locator('.get-code')
+  await button.click()
+  await expect(button).toHaveClass(/sending/)
+  await expect(button).toHaveAttribute('aria-busy', 'true')
+  // A member's tap meanwhile (past Playwright's wait for an enabled control).
+  await button.click({ force: true })
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('错误提示')
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('验证码发送失败，请稍后重试')
+  await expect(button).not.toHaveClass(/sending/)
+  await expect(button).toHaveText('获取验证码')
+  expect(await standIn.calls('/common/smscode/')).toHaveLength(1)
 })

@@ -1,4 +1,4 @@
-import { test, expect, openApp, topRoute, pullDown, API } from './fixtures'
+import { test, expect, openApp, topRoute, pullDown, API, expectTapArea } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ADVERT = '/static/logo.png'
@@ -14,6 +14,7 @@ async function waitForRoute(page: Page, route: string) {
 
 test.describe('start-up', () => {
   test('without a welcome advert the app lands on the home tab and checks for an upgrade', async ({ page, standIn }) => {
+    await standIn.noAdvert()
     await openApp(page)
     await waitForRoute(page, 'pages/home/home')
     await expect.poll(async () => (await standIn.calls('/app/version/')).length).toBe(1)
@@ -67,6 +68,41 @@ test.describe('start-up', () => {
     await expect(page.frameLocator('[data-route="pages/welcome/webView"] iframe').locator('h1')).toHaveText('欢迎页链接')
   })
 
+  test('"跳过" answers taps on 44 px around its label, which keeps its size', async ({ page, standIn }) => {
+    await standIn.setStart({ status: 1, icon: ADVERT, link: '' })
+    await openApp(page)
+    await waitForRoute(page, 'pages/welcome/index')
+    const skip = welcome(page).getByRole('button', { name: '跳过' })
+    await expectTapArea('跳过', skip)
+    const label = await skip.locator('.welcome-label').boundingBox()
+    const count = await welcome(page).locator('.welcome-count').boundingBox()
+    // The label is as high as the countdown beside it and centred on the same line.
+    expect(Math.round(label!.height)).toBe(Math.round(count!.height))
+    expect(Math.abs(label!.y - count!.y)).toBeLessThan(1)
+  })
+
+  for (const [name, link] of [
+    ['the entry page', '/pages/home/middle'],
+    ['the welcome page', '/pages/welcome/index?imgSrc=/static/logo.png'],
+    ['an unknown page', '/pages/nowhere/index'],
+    ['a javascript: text that contains "http"', 'javascript:alert(1)//http'],
+    ['a bare "https://"', 'https://'],
+  ]) {
+    test(`an advert linked to ${name} is refused: the home tab and one upgrade check, no second start`, async ({ page, standIn }) => {
+      await standIn.setStart({ status: 1, icon: ADVERT, link })
+      await openApp(page)
+      await waitForRoute(page, 'pages/welcome/index')
+      await welcome(page).locator('img').click()
+      await waitForRoute(page, 'pages/home/home')
+      await expect.poll(async () => (await standIn.calls('/app/version/')).length).toBe(1)
+      await page.waitForTimeout(300)
+      expect(await standIn.calls('/start/')).toHaveLength(1)
+      expect(await standIn.calls('/app/version/')).toHaveLength(1)
+      expect(await topRoute(page)).toBe('pages/home/home')
+      await expect(page.locator('.tv-toast')).toHaveCount(0)
+    })
+  }
+
   test('a tap on an advert that names another app launches it when installed', async ({ page, standIn }) => {
     await standIn.setStart({ status: 1, icon: ADVERT, link: 'com.example.shop;shop://' })
     await openApp(page)
@@ -80,10 +116,14 @@ test.describe('start-up', () => {
   })
 
   test('a failed "/start/" shows its memo, and a pull-down asks again', async ({ page, standIn }) => {
+    await standIn.noAdvert()
     await standIn.fault('/start/', { answer: { code: 1, memo: '服务繁忙，请稍后再试' }, times: 1 })
     await openApp(page)
     await expect(page.locator('.tv-toast')).toHaveText('服务繁忙，请稍后再试')
     expect(await topRoute(page)).toBe('pages/home/middle')
+    // Once the toast is gone the page still says what to do.
+    await expect(page.locator('.tv-toast')).toBeHidden()
+    await expect(page.locator('[data-route="pages/home/middle"]').getByText('加载失败，请下拉页面重试')).toBeVisible()
     // the page is empty, and still the whole of it hears the gesture
     await pullDown(page)
     await waitForRoute(page, 'pages/home/home')
@@ -91,6 +131,7 @@ test.describe('start-up', () => {
   })
 
   test('a newer version on the server opens the upgrade popup, which leads to the download page', async ({ page, standIn }) => {
+    await standIn.noAdvert()
     await standIn.setVersion('9.9.0')
     await openApp(page)
     const popup = page.locator('[data-route="upgrade/pages/upgrade-popup"]')
@@ -105,6 +146,7 @@ test.describe('start-up', () => {
   })
 
   test('"以后再说" closes the upgrade popup', async ({ page, standIn }) => {
+    await standIn.noAdvert()
     await standIn.setVersion('9.9.0')
     await openApp(page)
     const popup = page.locator('[data-route="upgrade/pages/upgrade-popup"]')

@@ -20,12 +20,15 @@ function open() {
     refreshing: ref(false),
     fire: (n: HookName, ...a: unknown[]) => [...(hooks.get(n) ?? [])].map((f) => f(...a)),
   } as unknown as PageContext
-  mount(Middle, {
+  wrapper = mount(Middle, {
     global: { provide: { [PAGE_KEY as symbol]: page }, config: { globalProperties: { $i: { http: { post }, toast } } as never } },
   })
   page.fire('load', {})
   return page
 }
+
+let wrapper: ReturnType<typeof mount>
+const retryLine = () => wrapper.find('.middle-retry')
 
 const ok = (data: unknown) => post.mockResolvedValueOnce({ code: 0, data, memo: '' })
 
@@ -66,6 +69,47 @@ describe('entry page', () => {
     await flushPromises()
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/home/home', animationType: 'fade-in' })
     expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs the upgrade check only once the relaunch of the home tab has finished', async () => {
+    let relaunched!: () => void
+    vi.mocked(reLaunch).mockReturnValueOnce(new Promise((r) => (relaunched = () => r({ errMsg: 'reLaunch:ok' }))))
+    ok({ status: 0 })
+    open()
+    await flushPromises()
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(checkAppUpgrade).not.toHaveBeenCalled()
+    relaunched()
+    await flushPromises()
+    expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
+  })
+
+  it('falls back to the home tab, then the upgrade check, when the welcome page cannot open', async () => {
+    vi.mocked(reLaunch).mockImplementationOnce(() => Promise.reject({ errMsg: 'reLaunch:fail' }))
+    ok({ status: 1, icon: 'https://img.example/a.png', link: '' })
+    open()
+    await flushPromises()
+    expect(vi.mocked(reLaunch).mock.calls.map(([o]) => o.url)).toEqual([
+      '/pages/welcome/index?imgSrc=' + encodeURIComponent('https://img.example/a.png') + '&link=',
+      '/pages/home/home',
+    ])
+    expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
+    expect(retryLine().exists()).toBe(false)
+  })
+
+  it.each([
+    ['a failure with its memo', { code: 1, memo: '服务繁忙' }, '服务繁忙'],
+    ['a failure with an empty memo', { code: 1, memo: '' }, '启动失败，请稍后重试'],
+    ['a failure without a memo', { code: 500 }, '启动失败，请稍后重试'],
+    ['a failure that is no record', undefined, '启动失败，请稍后重试'],
+  ])('on %s toasts %j and asks the member to pull down', async (_n, failure, text) => {
+    post.mockRejectedValueOnce(failure)
+    open()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(retryLine().text()).toBe('加载失败，请下拉页面重试')
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(checkAppUpgrade).not.toHaveBeenCalled()
   })
 
   it('shows the memo of a failure, and its pull-down asks again', async () => {

@@ -173,7 +173,12 @@ describe('logging in', () => {
     await type('password', 'Tavrel123')
     await tick()
     await tapSubmit()
-    expect(posts('/member/login/password/signin/')[0]).toMatchObject({ mobile: '13800000002', agreement: true })
+    expect(posts('/member/login/password/signin/')[0]).toMatchObject({
+      mobile: '13800000002',
+      password: transformPassword('Tavrel123'),
+      agreement: true,
+    })
+    expect(transformPassword('Tavrel123')).not.toBe('Tavrel123')
     expect(routes()).toEqual(['pages/home/home', 'pages/expert/detail', 'pages/expert/detail'])
     expect(getStorageSync('TOKEN')).toBe('tk-2')
   })
@@ -214,17 +219,23 @@ describe('logging in', () => {
     await top().find('.eye').trigger('click')
     expect(input()).toBe('password')
 
-    await top().findAll('.agreement .link')[0].trigger('click')
-    await settle()
-    expect(routes().at(-1)).toBe('pages/login/agreement/agreementFile')
-    await $i.route()
-    await settle()
-    await top().findAll('.agreement .link')[1].trigger('click')
-    await settle()
-    expect(routes().at(-1)).toBe('pages/login/agreement/private')
-    await $i.route()
-    await settle()
-    expect(top().find('.agreement').attributes('aria-checked')).toBe('false')
+    // One link at a time: each tap alone must leave the tick as it was.
+    for (const [index, route] of [
+      [0, 'pages/login/agreement/agreementFile'],
+      [1, 'pages/login/agreement/private'],
+    ] as const) {
+      await top().findAll('.agreement .link')[index].trigger('click')
+      await settle()
+      expect(routes().at(-1)).toBe(route)
+      await $i.route()
+      await settle()
+      expect(top().find('.agreement').attributes('aria-checked')).toBe('false')
+    }
+    // The form's consent did not follow a link tap either: a full form still asks for it.
+    await type('mobile', '13800000002')
+    await type('password', 'Tavrel123')
+    await tapSubmit()
+    expect(toasts()).toEqual(['请阅读并同意协议'])
   })
 
   it('takes at most 6 characters of code on the SMS page and any length on the reset page', async () => {
@@ -236,6 +247,84 @@ describe('logging in', () => {
     await settle()
     await type('code', '12345678')
     expect(code()).toBe('12345678')
+  })
+})
+
+describe('a second tap before the answer', () => {
+  /** Holds every answer of the path until released. */
+  function hold(path: string, envelope: unknown) {
+    const waiting: (() => void)[] = []
+    transport.request.mockImplementation(({ url }: { url: string }) => {
+      if (new URL(url).pathname !== path) return Promise.reject({ errMsg: 'request:fail' })
+      return new Promise((r) => waiting.push(() => r({ statusCode: 200, data: envelope, isJson: true, header: {} })))
+    })
+    return () => waiting.splice(0).forEach((release) => release())
+  }
+
+  it.each([
+    ['/pages/login/sms/index', '/member/login/mobile/signin/', { mobile: '13800000002', code: '123456' }, true],
+    ['/pages/login/password/password', '/member/login/password/signin/', { mobile: '13800000002', password: 'Tavrel123' }, true],
+    ['/pages/login/resetPassword/resetPassword', '/member/login/password/update/', { mobile: '13800000002', password: 'NewPass99', code: '123456' }, false],
+  ])('on %s sends once', async (url, path, fields, consent) => {
+    const release = hold(path, { code: 0, data: { member: MEMBER }, memo: '', token: 'tk-9' })
+    await openFrom(url)
+    for (const [name, value] of Object.entries(fields)) await type(name, value)
+    if (consent) await tick()
+    const button = top().find('.submit')
+    // Both taps in one task, before the fields are even checked.
+    void button.trigger('click')
+    void button.trigger('click')
+    await settle()
+    expect(posts(path)).toHaveLength(1)
+    release()
+    await settle()
+    expect(posts(path)).toHaveLength(1)
+  })
+
+  it('on the code button sends once', async () => {
+    const release = hold('/common/smscode/', { code: 0, data: null, memo: '' })
+    await openFrom('/pages/login/sms/index')
+    await type('mobile', '13800000002')
+    const button = top().find('.get-code')
+    void button.trigger('click')
+    void button.trigger('click')
+    await settle()
+    // On its way: it ignores taps and looks it.
+    expect(button.classes()).toContain('sending')
+    expect(button.attributes('aria-disabled')).toBe('true')
+    await button.trigger('click')
+    expect(posts('/common/smscode/')).toEqual([{ mobile: '13800000002' }])
+    release()
+    await settle()
+    expect(button.classes()).not.toContain('sending')
+    expect(button.element.textContent).toBe('600S ')
+  })
+})
+
+describe('typing', () => {
+  it.each([
+    ['/pages/login/sms/index', 'code', '/member/login/mobile/signin/', { mobile: '13800000002', code: '123456' }, true],
+    ['/pages/login/password/password', 'password', '/member/login/password/signin/', { mobile: '13800000002', password: 'Tavrel123' }, true],
+    ['/pages/login/resetPassword/resetPassword', 'code', '/member/login/password/update/', { mobile: '13800000002', password: 'NewPass99', code: '1' }, false],
+  ])('%s: Enter in the last field (%s) submits, Enter in the mobile field does not', async (url, last, path, fields, consent) => {
+    serve({ [path]: { code: 1, data: null, memo: '稍后再试' } })
+    await openFrom(url)
+    for (const [name, value] of Object.entries(fields)) await type(name, value)
+    if (consent) await tick()
+    await top().find('input[name="mobile"]').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await settle()
+    expect(posts(path)).toEqual([])
+    await top().find(`input[name="${last}"]`).trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await settle()
+    expect(posts(path)).toHaveLength(1)
+  })
+
+  it('the mobile field takes a phone number, the code field digits and the code the SMS brings', async () => {
+    await openFrom('/pages/login/sms/index')
+    expect(top().find('input[name="mobile"]').attributes('type')).toBe('tel')
+    const code = top().find('input[name="code"]')
+    expect(code.attributes('inputmode')).toBe('numeric')
+    expect(code.attributes('autocomplete')).toBe('one-time-code')
   })
 })
 

@@ -34,16 +34,13 @@ async function closeStackedLoginPages(): Promise<void> {
  * on failure the server's memo is shown and nothing is stored. Answers whether it signed in.
  */
 export async function signIn(path: string, form: object): Promise<boolean> {
-  let res
+  const store = useIndexStore()
   try {
-    res = await $i.http.post<{ member?: PersonalProfile } | null>(path, form)
+    store.startSession(await $i.http.post<{ member?: PersonalProfile } | null>(path, form))
   } catch (err) {
     void showModal({ title: '登录失败', content: (err as ApiFailure | undefined)?.memo ?? '', showCancel: false })
     return false
   }
-  const store = useIndexStore()
-  store.setMember(res.data?.member ?? {})
-  store.setToken(typeof res.token === 'string' ? res.token : '')
   await closeStackedLoginPages()
   await store.naviBack()
   return true

@@ -142,12 +142,29 @@ describe('welcome page', () => {
     expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
   })
 
-  it('stops on unload', async () => {
+  it('stops on unload alone', async () => {
     await open()
-    page.fire('hide')
+    await tick(1000)
     page.fire('unload')
+    expect(vi.getTimerCount()).toBe(0)
     await tick(20000)
     expect(switchTab).not.toHaveBeenCalled()
+  })
+
+  it('hidden before it is ready, it starts no countdown until shown again', async () => {
+    page = fakePage()
+    w = mount(Welcome, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    page.fire('load', ADVERT)
+    page.fire('show')
+    page.fire('hide')
+    page.fire('ready')
+    expect(vi.getTimerCount()).toBe(0)
+    await tick(20000)
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(label()).toBe('5s')
+    page.fire('show')
+    await tick(5000)
+    expect(switchTab).toHaveBeenCalledTimes(1)
   })
 
   it('stays usable when the switch fails', async () => {

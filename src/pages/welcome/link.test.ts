@@ -11,7 +11,8 @@ vi.mock('@/platform/pages', () => ({
   switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/log', () => ({ log: vi.fn(), warn: vi.fn() }))
+const logs = vi.hoisted(() => ({ log: vi.fn(), warn: vi.fn() }))
+vi.mock('@/platform/log', () => logs)
 vi.mock('@/upgrade', () => ({ checkAppUpgrade: vi.fn(() => Promise.reject({ memo: '暂无更新' })) }))
 
 
@@ -20,6 +21,7 @@ beforeEach(() => {
   vi.mocked(switchTab).mockClear()
   vi.mocked(showToast).mockClear()
   vi.mocked(checkAppUpgrade).mockClear()
+  logs.log.mockClear()
   hooks().resetApps()
   hooks().setOs('android')
 })
@@ -33,12 +35,24 @@ describe('classifyLink', () => {
     ['/pages/document/detail?id=3&title=a&b', { road: 'page', url: '/pages/document/detail?id=3&title=a&b=', tab: false }],
     ['/pages/document/detail?title=%E6%96%87%20x', { road: 'page', url: '/pages/document/detail?title=%E6%96%87%20x', tab: false }],
     ['/pages/mine/index', { road: 'page', url: '/pages/mine/index', tab: true }],
-    ['/pages/x', { road: 'app', pname: '/pages/x', action: '' }],
-    ['x://y/pages/home/home', { road: 'app', pname: 'x://y/pages/home/home', action: '' }],
-    ['javascript:alert(1)//http', { road: 'app', pname: 'javascript:alert(1)//http', action: '' }],
     ['com.example.shop;shop://', { road: 'app', pname: 'com.example.shop', action: 'shop://' }],
     ['com.example.shop;', { road: 'app', pname: 'com.example.shop', action: '' }],
     [';shop://', { road: 'app', pname: '', action: 'shop://' }],
+    ['com.example.shop;javascript:alert(1)', { road: 'app', pname: 'com.example.shop', action: 'javascript:alert(1)' }],
+    // Refused by the web rule: they contain "http" but are no http(s) address.
+    ['javascript:alert(1)//http', { road: 'refused', rule: 'web' }],
+    ['data:text/html,<a href="http://h">x</a>', { road: 'refused', rule: 'web' }],
+    ['https://', { road: 'refused', rule: 'web' }],
+    // Refused by the page rule: no page of the app, or a page of the start-up road itself.
+    ['/pages/x', { road: 'refused', rule: 'page' }],
+    ['x://y/pages/home/home', { road: 'refused', rule: 'page' }],
+    ['/pages/home/middle', { road: 'refused', rule: 'page' }],
+    ['/pages/welcome/index?imgSrc=a.png&link=', { road: 'refused', rule: 'page' }],
+    ['/pages/welcome/webView?src=ftp://h', { road: 'refused', rule: 'page' }],
+    // Names no app: neither a package name nor a scheme that may be launched.
+    ['shop', { road: 'refused', rule: 'app' }],
+    [';javascript:alert(1)', { road: 'refused', rule: 'app' }],
+    [';', { road: 'refused', rule: 'app' }],
   ])('%j', (link, road) => {
     expect(classifyLink(link)).toEqual(road)
   })
@@ -76,14 +90,23 @@ describe('openWelcomeLink', () => {
   })
 
   it.each([
-    ['an unknown app page', '/pages/x'],
-    ['a javascript: link that contains "http"', 'javascript:alert(1)//http'],
-    ['a "/pages/" that does not start the link', 'x://y/pages/home/home'],
-  ])('sends %s to the other-app road, which opens no page', async (_name, link) => {
+    ['android', 'an unknown app page', '/pages/x'],
+    ['android', 'a javascript: link that contains "http"', 'javascript:alert(1)//http'],
+    ['android', 'a data: text that contains "http"', 'data:text/html,http'],
+    ['ios', 'a bare "https://"', 'https://'],
+    ['android', 'a "/pages/" that does not start the link', 'x://y/pages/home/home'],
+    ['android', 'the entry page', '/pages/home/middle'],
+    ['ios', 'the welcome page', '/pages/welcome/index?imgSrc=a.png'],
+    ['ios', 'a scheme that may not be launched', ';javascript:alert(1)'],
+  ] as const)('on %s logs %s as refused, opens nothing, says nothing and runs the upgrade check', async (os, _name, link) => {
+    hooks().setOs(os)
+    hooks().setInstalledApps(['javascript:alert(1)'])
     await openWelcomeLink(link)
     expect(navigateTo).not.toHaveBeenCalled()
     expect(switchTab).not.toHaveBeenCalled()
-    expect(showToast).toHaveBeenCalledWith({ title: APP_MISSING_TEXT, icon: 'none', duration: 2500 })
+    expect(hooks().appLaunches()).toEqual([])
+    expect(showToast).not.toHaveBeenCalled()
+    expect(logs.log).toHaveBeenCalledWith('welcome link refused', expect.any(String), link)
     expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
   })
 
@@ -101,11 +124,16 @@ describe('openWelcomeLink', () => {
     expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the message of a failed launch, then runs the upgrade check', async () => {
+  it.each([
+    ['its message', '无法启动该应用', '无法启动该应用'],
+    ['the not-installed text for an empty message', '', APP_MISSING_TEXT],
+    ['the not-installed text for a blank message', '  ', APP_MISSING_TEXT],
+  ])('a failed launch shows %s, then runs the upgrade check', async (_name, message, shown) => {
     hooks().setInstalledApps(['com.example.shop'])
-    hooks().failNextAppLaunch('无法启动该应用')
+    hooks().failNextAppLaunch(message)
     await openWelcomeLink('com.example.shop;shop://')
-    expect(showToast).toHaveBeenCalledWith({ title: '无法启动该应用', icon: 'none', duration: 2500 })
+    expect(hooks().appLaunches()).toHaveLength(1)
+    expect(showToast).toHaveBeenCalledWith({ title: shown, icon: 'none', duration: 2500 })
     expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
   })
 
@@ -128,10 +156,10 @@ describe('openWelcomeLink', () => {
     }
   })
 
-  it('never launches a refused scheme set up as installed', async () => {
+  it('never launches a refused scheme even when an app names one', async () => {
     hooks().setInstalledApps(['javascript:alert(1)'])
     hooks().setOs('ios')
-    await openWelcomeLink(';javascript:alert(1)')
+    await openWelcomeLink('com.example.shop;javascript:alert(1)')
     expect(hooks().appLaunches()).toEqual([])
     expect(showToast).toHaveBeenCalledWith({ title: APP_MISSING_TEXT, icon: 'none', duration: 2500 })
   })

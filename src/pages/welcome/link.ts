@@ -1,5 +1,5 @@
 // Where a tap on the welcome advert leads: a web page, a page of the app, or another app.
-import { isAppInstalled, launchApp, type LaunchFailure } from '@/platform/apps'
+import { isAppInstalled, launchApp, namesApp, type LaunchFailure } from '@/platform/apps'
 import { getSystemInfoSync } from '@/platform/device'
 import { log } from '@/platform/log'
 import { navigateTo, switchTab } from '@/platform/pages'
@@ -18,23 +18,31 @@ export type WelcomeLink =
   | { road: 'web'; src: string }
   | { road: 'page'; url: string; tab: boolean }
   | { road: 'app'; pname: string; action: string }
+  | { road: 'refused'; rule: 'web' | 'page' | 'app' }
+
+// The pages of the start-up road itself: opened again from an advert they would start it over.
+const START_UP_PAGES = new Set(['pages/home/middle', 'pages/welcome/index', 'pages/welcome/webView'])
 
 /**
- * A web address only when it contains "http" and parses as http(s); an app page only when it
- * starts with "/pages/" and names a route of the app; anything else names another app as
- * "package;scheme".
+ * A link that contains "http" is a web address and must parse as http(s); else one that contains
+ * "/pages/" is an app page and must start with it and name a route of the app other than the
+ * start-up pages; else it names another app as "package;scheme". A link that fails its rule is
+ * refused, so it never falls through to the next road.
  */
 export function classifyLink(link: string): WelcomeLink {
   if (link.includes('http')) {
     const src = safeWebUrl(link)
-    if (src) return { road: 'web', src }
+    return src ? { road: 'web', src } : { road: 'refused', rule: 'web' }
   }
-  if (link.startsWith('/pages/')) {
+  if (link.includes('/pages/')) {
+    if (!link.startsWith('/pages/')) return { road: 'refused', rule: 'page' }
     const { route, query } = splitUrl(link)
+    if (!findRoute(route) || START_UP_PAGES.has(route)) return { road: 'refused', rule: 'page' }
     // Rebuilt from its parts, so every query value is encoded once whatever the server sent.
-    if (findRoute(route)) return { road: 'page', url: withQuery('/' + route, query), tab: isTabPath(route) }
+    return { road: 'page', url: withQuery('/' + route, query), tab: isTabPath(route) }
   }
   const [pname = '', action = ''] = link.split(';')
+  if (!namesApp({ pname, action })) return { road: 'refused', rule: 'app' }
   return { road: 'app', pname, action }
 }
 
@@ -58,7 +66,8 @@ function openApp(pname: string, action: string): Promise<boolean> {
       () => true,
       (e: Partial<LaunchFailure> | undefined) => {
         log('launchApplication failed', e)
-        toast(e?.message ?? '')
+        const message = typeof e?.message === 'string' ? e.message.trim() : ''
+        toast(message || APP_MISSING_TEXT)
         return true
       },
     )
@@ -78,8 +87,12 @@ export function openWelcomeLink(link: string): Promise<void> {
   } else if (target.road === 'page') {
     // A tab page cannot be pushed; it is shown instead.
     opened = (target.tab ? switchTab({ url: target.url }) : navigateTo({ url: target.url, animationType: 'none' })).then(() => true)
-  } else {
+  } else if (target.road === 'app') {
     opened = openApp(target.pname, target.action)
+  } else {
+    // The home tab is already shown; the road goes on as if the advert had no link.
+    log('welcome link refused', target.rule, link)
+    opened = Promise.resolve(true)
   }
   return opened.then(
     (check) => {

@@ -73,12 +73,17 @@ describe('getVerifyCode', () => {
     expect(wrapper.find('.get-code').element.textContent).toBe('600S ')
   })
 
-  it('shows "错误提示" with the memo when the request fails, and stays ready', async () => {
-    answer({ code: 1, data: null, memo: '发送过于频繁' })
+  it.each([
+    ['its memo', { code: 1, data: null, memo: '发送过于频繁' }, '发送过于频繁'],
+    ['a plain text for an empty memo', { code: 1, data: null, memo: '' }, '验证码发送失败，请稍后重试'],
+    ['a plain text for a blank memo', { code: 1, data: null, memo: '  ' }, '验证码发送失败，请稍后重试'],
+  ])('shows "错误提示" with %s when the request fails, and is ready again', async (_name, envelope, content) => {
+    answer(envelope)
     wrapper = mount(GetVerifyCode, { props: { phoneNumber: '13800000001' } })
     await tap()
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '错误提示', content: '发送过于频繁', showCancel: false })
+    expect(ui.showModal).toHaveBeenCalledWith({ title: '错误提示', content, showCancel: false })
     expect(shown()).toBe('获取验证码')
+    expect(wrapper.find('.get-code').classes()).not.toContain('sending')
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -1,0 +1,26 @@
+// The routes a caller may use without a session. Every other route needs the member's token
+// (deny by default); a test holds this list against the app's `AllowEmptyToken` rule.
+export const OPEN_ROUTES: ReadonlySet<string> = new Set([
+  '/start/',
+  '/start_up/',
+  '/app/version/',
+  '/common/smscode/',
+  '/common/industry/',
+  '/common/specialty/',
+  '/member/login/mobile/signin/',
+  '/member/login/password/signin/',
+  '/member/login/password/update/',
+  // pages shown in web views and the welcome picture
+  '/policy/agreement.html',
+  '/policy/private.html',
+  '/download.html',
+  '/welcome-link.html',
+  '/welcome.png',
+  // the share card's link-card picture
+  '/static/share.png',
+])
+
+/** Whether a matched route (its pattern, as registered) needs a signed-in member. */
+export function routeNeedsMember(route: string): boolean {
+  return !OPEN_ROUTES.has(route)
+}
