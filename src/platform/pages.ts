@@ -289,10 +289,12 @@ async function baseForOverlay(info: PageRouteInfo): Promise<void> {
 
 // Pages on their way to the stack, by route: a second tap on the same link does not push a copy.
 const opening = new Set<string>()
+/** The answer to a second navigateTo of a page that is still on its way. */
+export const ALREADY_OPENING = 'navigateTo:fail the page is already being opened'
 
 export function navigateTo(o: NavigateOptions): Promise<{ errMsg: string }> {
   const key = typeof o.url === 'string' ? splitUrl(o.url).route : ''
-  if (opening.has(key)) return settle(Promise.reject({ errMsg: 'navigateTo:fail the page is already being opened' }), o)
+  if (opening.has(key)) return settle(Promise.reject({ errMsg: ALREADY_OPENING }), o)
   opening.add(key)
   const run = serial(async () => {
     const t = await resolveTarget(o.url, 'navigateTo')

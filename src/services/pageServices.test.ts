@@ -7,7 +7,15 @@ vi.mock('@/platform/pages', () => {
     calls.push({ how, url: o.url ?? '', ...(o.state === undefined ? {} : { state: o.state }) })
     return Promise.resolve({ errMsg: `${how}:ok` })
   }
-  return { navigateTo: rec('navigateTo'), redirectTo: rec('redirectTo'), switchTab: rec('switchTab'), navigateBack: rec('navigateBack') }
+  const ALREADY_OPENING = 'navigateTo:fail the page is already being opened'
+  return {
+    ALREADY_OPENING,
+    navigateTo: (o: { url: string }) =>
+      o.url.includes('busy') ? Promise.reject({ errMsg: ALREADY_OPENING }) : rec('navigateTo')(o),
+    redirectTo: rec('redirectTo'),
+    switchTab: rec('switchTab'),
+    navigateBack: rec('navigateBack'),
+  }
 })
 
 const { route } = await import('./pageServices')
@@ -47,6 +55,10 @@ describe('route', () => {
   it('hands a value over in memory, outside the address', async () => {
     await route('/pages/mine/profile/setPassword', {}, { redirect: true, state: { code: '4321' } })
     expect(calls).toEqual([{ how: 'redirectTo', url: '/pages/mine/profile/setPassword', state: { code: '4321' } }])
+  })
+
+  it('a second tap while the page is on its way is no failure', async () => {
+    await expect(route('/pages/busy')).resolves.toBeUndefined()
   })
 
   it('switches to a tab page, and goes back without arguments', async () => {

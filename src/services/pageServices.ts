@@ -1,4 +1,4 @@
-import { navigateTo, redirectTo, navigateBack, switchTab } from '@/platform/pages'
+import { navigateTo, redirectTo, navigateBack, switchTab, ALREADY_OPENING } from '@/platform/pages'
 import { showToast, showModal } from '@/platform/ui'
 import { parseRawQuery, withQuery } from '@/platform/url'
 import { isTabPath } from './routes'
@@ -35,7 +35,9 @@ export function route(
     : opts.redirect
       ? redirectTo({ url, state: opts.state })
       : navigateTo({ url, state: opts.state })
-  return open.catch((e) => {
+  return open.catch((e: { errMsg?: string }) => {
+    // a second tap while the page is on its way: the page asked for is coming
+    if (e?.errMsg === ALREADY_OPENING) return undefined
     log('route failed', e)
     throw e
   })
