@@ -16,4 +16,5 @@ declare module '*.vue' {
 declare const __APP_VERSION__: string
 interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string
+  readonly VITE_OFFICE_VIEWER_URL?: string
 }

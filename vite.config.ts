@@ -16,6 +16,7 @@ function shiftTestPorts(mode: string): void {
   if (mode !== 'test' || offset === 0 || process.env.VITEST) return
   process.env.VITE_API_BASE_URL = `http://127.0.0.1:${8797 + offset}/`
   process.env.VITE_STORAGE_ORIGIN = `http://127.0.0.1:${8798 + offset}`
+  process.env.VITE_OFFICE_VIEWER_URL = `http://127.0.0.1:${8797 + offset}/office/embed.aspx`
 }
 
 // No other site may frame the app (a meta policy cannot say this; a deployment sends the same).
@@ -42,6 +43,11 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: FRAME_HEADERS },
     preview: { host: '127.0.0.1', headers: FRAME_HEADERS },
     publicDir: false,
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      // The PDF viewer is a page of its own, shown in a web view.
+      rollupOptions: { input: { index: 'index.html', 'pdf-viewer': 'pdf-viewer.html' } },
+    },
   }
 })

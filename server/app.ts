@@ -8,9 +8,12 @@ import { startRoutes } from './routes/start'
 import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
+import { documentRoutes } from './routes/documents'
+import { homeRoutes } from './routes/home'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
+import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
 
 export type { ServerOptions } from './context'
@@ -185,6 +188,9 @@ function buildApi(ctx: Context): FastifyInstance {
   accountRoutes(app, ctx)
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
+  homeRoutes(app, ctx)
+  documentRoutes(app, ctx)
+  courseRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)
@@ -214,6 +220,7 @@ function buildStorage(ctx: Context): FastifyInstance {
   })
 
   storageRoutes(app, ctx)
+  courseMediaRoutes(app)
   return app
 }
 

@@ -10,14 +10,27 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/member/login/mobile/signin/',
   '/member/login/password/signin/',
   '/member/login/password/update/',
+  // the home feed and document records (the favourite flag and the cache limit follow a token when one comes)
+  '/index/',
+  '/docs/detail/',
   // pages shown in web views and the welcome picture
   '/policy/agreement.html',
   '/policy/private.html',
   '/download.html',
   '/welcome-link.html',
   '/welcome.png',
+  '/banner-link.html',
+  '/docs/_detail.jsp',
+  '/office/embed.aspx',
   // the share card's link-card picture
   '/static/share.png',
+  // the course page makes no login test; its two writes check the member themselves
+  '/course/detail/',
+  '/course/lesson/select/',
+  '/course/play/select/',
+  '/course/comment/select/',
+  '/course/comment/insert/',
+  '/course/play/insert/',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */

@@ -2,6 +2,8 @@ import membersFixture from './fixtures/members.json' with { type: 'json' }
 import industriesFixture from './fixtures/industries.json' with { type: 'json' }
 import specialtiesFixture from './fixtures/specialties.json' with { type: 'json' }
 import type { ApiResponse } from './envelope'
+import { type ContentState, seedContent } from './content'
+import { type CourseState, seedCourses } from './courses'
 
 export interface IndustryOption {
   industryId: string
@@ -117,6 +119,10 @@ export interface State {
   log: LogEntry[]
   faults: Map<string, Fault>
   nextId: number
+  /** documents, courses, columns and the home feed, with favourites and follows */
+  content: ContentState
+  /** course details, lessons, comments and saved play positions */
+  courses: CourseState
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -154,6 +160,8 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.log = []
   state.faults = new Map()
   state.nextId = 20001
+  seedContent(state)
+  seedCourses(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {

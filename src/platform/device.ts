@@ -7,6 +7,7 @@ export const PHONE_MAX_WIDTH = 480
 
 let osName: OsName = import.meta.env.VITE_OS === 'ios' ? 'ios' : 'android'
 let statusBarHeight = 0
+let statusBarStyle: 'dark' | 'light' = 'dark'
 const listeners = new Set<() => void>()
 
 export interface SystemInfo {
@@ -92,3 +93,10 @@ registerTestHook('setStatusBarHeight', (h: number) => {
   statusBarHeight = h
   if (typeof document !== 'undefined') document.documentElement.style.setProperty('--status-bar-height', `${h}px`)
 })
+
+/** The text colour of the status bar. A browser has none; the last choice is kept for tests. */
+export function setStatusBarStyle(style: 'dark' | 'light'): void {
+  statusBarStyle = style
+}
+
+registerTestHook('statusBarStyle', () => statusBarStyle)

@@ -6,10 +6,15 @@ function withSlash(u: string): string {
 const baseUrl = withSlash(import.meta.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787/')
 /** The maker's web site, where the agreement, privacy and download pages live. */
 const site = withSlash(import.meta.env.VITE_SITE_URL || baseUrl)
+/** The storage server, where the members' files (and the documents) are. */
+const fileSite = (import.meta.env.VITE_STORAGE_ORIGIN || 'http://127.0.0.1:8788').replace(/\/+$/, '')
 
 export const $Config = Object.freeze({
   api: Object.freeze({ baseUrl }),
+  fileSite,
   defaultIcon: '/static/logo.png',
+  /** the logo of the home tab's header */
+  homeLogo: '/static/logo.png',
   defaultLoginPath: '/pages/login/sms/index',
   whitePages: Object.freeze([
     '/pages/register/register',
@@ -39,7 +44,8 @@ export const $Config = Object.freeze({
     privacy: site + 'policy/private.html',
     download: site + 'download.html',
     shareImage: site + 'static/share.png',
-    officeViewer: 'https://view.officeapps.live.com/op/embed.aspx',
+    /** the online office-document viewer's embed page */
+    officeViewer: import.meta.env.VITE_OFFICE_VIEWER_URL || 'https://view.officeapps.live.com/op/embed.aspx',
   }),
 })
 

@@ -5,3 +5,6 @@
  * the uploaders' native chooser lies above all page content and must step aside meanwhile.
  */
 export const SHOW_UPLOAD = 'showUpload'
+
+/** No payload. The profile prompt asks the home tab to open the profile page. */
+export const UPDATE_USER = 'updateUser'

@@ -97,3 +97,9 @@ export function cloneDeep<T>(value: T): T {
     return JSON.parse(JSON.stringify(value)) as T
   }
 }
+
+/** A CSS `url("…")` for an address from the server; quotes, backslashes and line breaks cannot end it early. */
+export function cssUrl(address: unknown): string {
+  const text = address === undefined || address === null ? '' : String(address)
+  return `url("${text.replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c))}")`
+}

@@ -1,0 +1,143 @@
+// The library content of the stand-in: documents, courses, columns, the home feed, and the files
+// (covers, document files) that the storage server serves for them.
+import { crc32, deflateSync } from 'node:zlib'
+import documentsFixture from './fixtures/documents.json' with { type: 'json' }
+import homeFixture from './fixtures/home.json' with { type: 'json' }
+import type { State, StoredFile } from './state'
+
+export interface DocumentFixture {
+  documentId: string
+  title: string
+  keyword: string
+  categoryId: number | string
+  categoryName: string
+  industryName: string
+  specialtyName: string
+  /** storage key of the cover */
+  icon: string
+  description?: string
+  strShareSummary?: string
+  author: string
+  insertTime: string
+  memberId: string
+  authorType: number | string
+  ContactEmail?: string
+  /** storage key of the file in `filePath` */
+  file: { filePath: string; fileName: string; fileKey: string }
+}
+
+export type HomeFixture = typeof homeFixture
+
+export interface ContentState {
+  documents: DocumentFixture[]
+  home: HomeFixture
+  /** "member:entityId:dataId" of each favourite */
+  collects: Set<string>
+  /** "member>followed" */
+  follows: Set<string>
+  /** members with unread messages */
+  unread: Set<string>
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(typed))
+  return Buffer.concat([length, typed, crc])
+}
+
+/** A picture of one colour. */
+export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 2 // truecolour
+  const row = Buffer.alloc(width * 3 + 1)
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3)
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** A one-page PDF with a few lines of plain text (no script, no forms). */
+export function textPdf(lines: string[]): Buffer {
+  const esc = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`)
+  const stream = ['BT', '/F1 20 Tf', '50 780 Td', '28 TL', ...lines.map((l) => `(${esc(l)}) '`), 'ET'].join('\n')
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`,
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out))
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = Buffer.byteLength(out)
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
+}
+
+const COVER_COLOURS: [number, number, number][] = [
+  [74, 144, 226],
+  [242, 121, 43],
+  [29, 176, 147],
+  [123, 108, 228],
+  [125, 96, 77],
+  [33, 73, 115],
+]
+
+const CONTENT_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+}
+
+function image(bytes: Buffer): StoredFile {
+  return { kind: 'image', contentType: 'image/png', bytes }
+}
+
+/** The files of the fixtures, by storage key. */
+function fixtureFiles(home: HomeFixture, documents: DocumentFixture[]): Map<string, StoredFile> {
+  const files = new Map<string, StoredFile>()
+  const keys = [
+    ...documents.map((d) => d.icon),
+    ...home.categories.map((c) => c.icon),
+    ...home.courses.map((c) => c.icon),
+    ...home.columns.map((c) => c.avatar),
+  ]
+  keys.forEach((key, i) => files.set(key, image(solidPng(24, 32, COVER_COLOURS[i % COVER_COLOURS.length]))))
+  home.banners.forEach((b, i) => files.set(b.icon, image(solidPng(69, 30, COVER_COLOURS[(i + 2) % COVER_COLOURS.length]))))
+  for (const d of documents) {
+    const ext = d.file.filePath.slice(d.file.filePath.lastIndexOf('.') + 1)
+    const bytes = ext === 'pdf' ? textPdf(['Tavrel', `Document ${d.documentId}`]) : Buffer.from(`PK\u0003\u0004 Tavrel document ${d.documentId}`, 'latin1')
+    files.set(d.file.filePath, { kind: 'doc', contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream', bytes })
+  }
+  return files
+}
+
+/** Puts the content and its files back as the fixtures have them. */
+export function seedContent(state: State): void {
+  const home = structuredClone(homeFixture)
+  const documents = structuredClone(documentsFixture) as DocumentFixture[]
+  state.content = {
+    documents,
+    home,
+    collects: new Set(),
+    follows: new Set(home.follows.map(([a, b]) => `${a}>${b}`)),
+    unread: new Set(home.unread),
+  }
+  for (const [key, file] of fixtureFiles(home, documents)) state.files.set(key, file)
+}

@@ -1,0 +1,198 @@
+import { onBeforeUnmount, ref } from 'vue'
+import {
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onShow,
+  onTabItemTap,
+  onUnload,
+  pageScrollTo,
+  stopPullDownRefresh,
+  usePage,
+} from '@/platform/lifecycle'
+import { $on } from '@/platform/events'
+import { setStatusBarStyle } from '@/platform/device'
+import { showToast } from '@/platform/ui'
+import { splitUrl } from '@/platform/url'
+import { safeWebUrl } from '@/platform/webview'
+import { log } from '@/platform/log'
+import { $i } from '@/services/hub'
+import { withQuery } from '@/services/pageServices'
+import { findRoute } from '@/services/routes'
+import { bannerEntityIds, type DocumentRecord } from '@/services/documents'
+import type { ColumnRecord } from '@/services/columns'
+import type { ApiFailure } from '@/services/http'
+import { useIndexStore } from '@/stores/index'
+import { UPDATE_USER } from '@/services/events'
+
+export interface CategoryLink {
+  icon?: string
+  title?: string
+  dataId?: string
+  entityId?: string
+}
+
+export interface BannerItem {
+  icon?: string
+  link?: string
+  entityId?: string
+  dataId?: string
+}
+
+export interface HomeCourse {
+  courseId?: string
+  icon?: string
+  title?: string
+  visitCount?: number | string
+  type?: number | string
+  sellPrice?: number | string
+  memberName?: string
+}
+
+export interface HomeFeed {
+  categoryRecommendList?: CategoryLink[]
+  swiperList?: BannerItem[]
+  courseRecommendList?: HomeCourse[]
+  specialColumnList?: ColumnRecord[]
+  docRecommendList?: DocumentRecord[]
+}
+
+export const POLL_MS = 5000
+export const TAB_TAP_MS = 200
+export const SCROLL_TOP_MS = 300
+export const HEADER_WHITE_AFTER = 30
+export const BANNER_ERROR = '访问出错！'
+export const HOME_WEB_VIEW = '/pages/home/webView'
+
+const open = (url: string) => $i.route(url).catch((e) => log('home route', e))
+
+// One handler for the app's life: a second home page (after a relaunch) adds no second one.
+function openProfile() {
+  void open('/pages/mine/profile/profile')
+}
+
+/**
+ * A banner opens its web link in the home web view (http(s) only), a page of the app named by
+ * its link, or the record its `entityId` names; anything else is refused.
+ */
+export function bannerTarget(b: BannerItem): string | null {
+  const link = typeof b.link === 'string' ? b.link : ''
+  if (link !== '') {
+    const web = safeWebUrl(link)
+    if (web) return withQuery(HOME_WEB_VIEW, { src: web })
+    if (link.startsWith('/pages/')) {
+      const { route, query } = splitUrl(link)
+      if (findRoute(route)) return withQuery('/' + route, query)
+    }
+    return null
+  }
+  const page = typeof b.entityId === 'string' && Object.prototype.hasOwnProperty.call(bannerEntityIds, b.entityId) ? bannerEntityIds[b.entityId] : ''
+  return page ? withQuery(page, { id: b.dataId ?? '' }) : null
+}
+
+export function useHomePage() {
+  const page = usePage()
+  const store = useIndexStore()
+  const feed = ref<HomeFeed>({ courseRecommendList: [] })
+  const unread = ref<unknown>(false)
+  const headerBackground = ref<'transparent' | '#fff'>('transparent')
+  const following = new Set<string>()
+  let pulled = false
+  let poll: ReturnType<typeof setInterval> | null = null
+  let tabTapped = false
+  let tabTimer: ReturnType<typeof setTimeout> | null = null
+
+  function loadFeed(): Promise<void> {
+    return $i.http.post<HomeFeed>('/index/').then(
+      (res) => {
+        feed.value = res.data && typeof res.data === 'object' ? res.data : {}
+        if (pulled) stopPullDownRefresh(page)
+      },
+      () => {
+        // The feed stays; a pull-down indicator must not spin on for ever.
+        if (pulled) stopPullDownRefresh(page)
+      },
+    )
+  }
+
+  function askUnread() {
+    $i.http.post<{ unReadMsg?: unknown }>('/unReadMsg/').then(
+      (res) => (unread.value = res.data?.unReadMsg),
+      () => undefined,
+    )
+  }
+
+  function stopPoll() {
+    if (poll) clearInterval(poll)
+    poll = null
+  }
+
+  function startPoll() {
+    stopPoll()
+    askUnread()
+    poll = setInterval(askUnread, POLL_MS)
+  }
+
+  onLoad(() => {
+    void loadFeed()
+    $on(UPDATE_USER, openProfile)
+  })
+  onShow(() => {
+    void loadFeed()
+    startPoll()
+    setStatusBarStyle('dark')
+  })
+  onHide(stopPoll)
+  onUnload(stopPoll)
+  onBeforeUnmount(() => {
+    stopPoll()
+    if (tabTimer) clearTimeout(tabTimer)
+  })
+  onPullDownRefresh(() => {
+    pulled = true
+    void loadFeed()
+  })
+  onPageScroll(({ scrollTop }) => {
+    headerBackground.value = scrollTop > HEADER_WHITE_AFTER ? '#fff' : 'transparent'
+  })
+  onTabItemTap(() => {
+    if (tabTapped) pageScrollTo({ scrollTop: 0, duration: SCROLL_TOP_MS }, page)
+    tabTapped = true
+    if (tabTimer) clearTimeout(tabTimer)
+    tabTimer = setTimeout(() => (tabTapped = false), TAB_TAP_MS)
+  })
+
+  function openBanner(b: BannerItem) {
+    const url = bannerTarget(b)
+    if (url) void open(url)
+    else showToast({ title: BANNER_ERROR, icon: 'none' })
+  }
+
+  function openCategory(c: CategoryLink) {
+    void open(withQuery('/pages/courses/list', { name: c.title ?? '', id: c.dataId ?? '', type: c.entityId ?? '' }))
+  }
+
+  async function toggleFollow(column: ColumnRecord) {
+    if (!store.token) {
+      void open('/pages/login/sms/index')
+      return
+    }
+    const id = column.memberId == null ? '' : String(column.memberId)
+    // A second tap while the first is on its way sends nothing.
+    if (following.has(id)) return
+    following.add(id)
+    const on = !column.isFollow
+    try {
+      const res = await $i.http.post(on ? '/member/follow/insert/' : '/member/follow/delete/', { followId: column.memberId })
+      $i.toast(res.memo)
+      column.isFollow = on
+    } catch (err) {
+      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+    } finally {
+      following.delete(id)
+    }
+  }
+
+  return { feed, unread, headerBackground, openBanner, openCategory, toggleFollow, open, store }
+}

@@ -1,0 +1,22 @@
+// Which documents the PDF viewer page opens: only files on the storage server or the API host.
+
+/** The address to open, or null when `file` is missing or lies elsewhere. */
+export function allowedPdfUrl(file: string | null, origins: readonly string[]): string | null {
+  if (!file) return null
+  let url: URL
+  try {
+    url = new URL(file)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  return origins.includes(url.origin) ? url.href : null
+}
+
+export function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
