@@ -8,6 +8,7 @@ import { cspPlugin } from './build/csp'
 import { staticAssets } from './build/static'
 import { ownFonts } from './build/fonts'
 import { vantPrebundle } from './build/prebundle'
+import { framing } from './build/framing'
 import pkg from './package.json' with { type: 'json' }
 
 // The browser tests' build follows E2E_PORT_OFFSET (tests/e2e/ports.ts); unit tests keep .env.test.
@@ -18,9 +19,6 @@ function shiftTestPorts(mode: string): void {
   process.env.VITE_STORAGE_ORIGIN = `http://127.0.0.1:${8798 + offset}`
   process.env.VITE_OFFICE_VIEWER_URL = `http://127.0.0.1:${8797 + offset}/office/embed.aspx`
 }
-
-// No other site may frame the app (a meta policy cannot say this; a deployment sends the same).
-const FRAME_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
 
 export default defineConfig(({ mode }) => {
   shiftTestPorts(mode)
@@ -33,6 +31,7 @@ export default defineConfig(({ mode }) => {
       ownFonts(),
       cspPlugin(env),
       staticAssets(process.cwd()),
+      framing(),
     ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -40,8 +39,8 @@ export default defineConfig(({ mode }) => {
     // Vant widgets are found while pages are served, too late for the first scan: bundling them
     // up front keeps the dev server from reloading the first page it shows.
     optimizeDeps: { include: vantPrebundle(process.cwd()) },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: FRAME_HEADERS },
-    preview: { host: '127.0.0.1', headers: FRAME_HEADERS },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1' },
     publicDir: false,
     build: {
       target: 'es2020',

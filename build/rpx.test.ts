@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { rpxToCalc } from './rpx'
 import { buildCsp } from './csp'
 import { dropForeignFontSources } from './fonts'
+import { framingHeaders } from './framing'
 import { readFileSync } from 'node:fs'
 
 describe('style-sheet rpx', () => {
@@ -39,5 +40,16 @@ describe('font sources', () => {
     const out = dropForeignFontSources(css)
     expect(out).not.toMatch(/url\(\s*['"]?(https?:)?\/\//)
     expect(out).toContain('data:font/woff2')
+  })
+})
+
+describe('framing headers', () => {
+  it.each([
+    ['/', "frame-ancestors 'none'", 'DENY'],
+    ['/index.html?x=1', "frame-ancestors 'none'", 'DENY'],
+    ['/pdf-viewer.html?file=https%3A%2F%2Fh%2Fa.pdf', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/pdf-viewer.html.evil', "frame-ancestors 'none'", 'DENY'],
+  ])('%s', (url, csp, xfo) => {
+    expect(framingHeaders(url)).toEqual({ 'Content-Security-Policy': csp, 'X-Frame-Options': xfo })
   })
 })

@@ -148,7 +148,7 @@ test.describe('a page opened from the address', () => {
     await expect.poll(() => pageRoutes(page)).toEqual(['pages/home/home', 'pages/home/homePopup'])
     await expect(page.locator('.tv-page:not(.tv-hidden)')).toHaveCount(2)
     await expect(page.locator('[data-route="pages/home/home"]')).toBeVisible()
-    await page.goBack()
+    await page.getByRole('button', { name: '先看看' }).click()
     await expect.poll(() => pageRoutes(page)).toEqual(['pages/home/home'])
   })
 
