@@ -8,9 +8,12 @@ import { startRoutes } from './routes/start'
 import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
-import { identificationRoutes } from './routes/identification'
+import { scanRoutes } from './routes/scan'
+import { mineRoutes } from './routes/mine'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { preferenceRoutes } from './routes/preferences'
+import { identificationRoutes } from './routes/identification'
 import { listRoutes } from './routes/lists'
 import { searchRoutes } from './routes/search'
 import { storageRoutes, ticketRoutes } from './routes/upload'
@@ -191,12 +194,15 @@ function buildApi(ctx: Context): FastifyInstance {
   accountRoutes(app, ctx)
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
-  identificationRoutes(app, ctx)
+  scanRoutes(app, ctx)
+  mineRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
   listRoutes(app, ctx)
   searchRoutes(app, ctx)
   courseRoutes(app, ctx)
+  preferenceRoutes(app, ctx)
+  identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)

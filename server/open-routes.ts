@@ -31,6 +31,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/banner-link.html',
   '/docs/_detail.jsp',
   '/office/embed.aspx',
+  // the PC version's login page, which shows the code to scan
+  '/pc/',
   // the share card's link-card picture
   '/static/share.png',
   // the course page makes no login test; its two writes check the member themselves
@@ -40,6 +42,14 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/comment/select/',
   '/course/comment/insert/',
   '/course/play/insert/',
+  // the course tab and lists (a column's courses by `memberId`)
+  '/course/select/',
+  // the preference overlays: a guest has saved nothing, and the saves refuse a guest themselves
+  '/common/recommend/',
+  '/docs/selectPrefer/',
+  '/course/selectPrefer/',
+  '/docs/insertPrefer/',
+  '/course/insertPrefer/',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */

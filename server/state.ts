@@ -100,6 +100,16 @@ export interface Fault {
   times?: number
 }
 
+/** A login request of the PC version, waiting for its member to confirm it on the phone. */
+export interface PcLoginRequest {
+  memberId: string
+  /** server clock, ms */
+  createdAt: number
+  /** the time text of its code */
+  time: string
+  confirmedAt: number | null
+}
+
 export interface State {
   members: Map<string, MemberRecord>
   /** token → memberId */
@@ -117,6 +127,8 @@ export interface State {
   tickets: Map<string, UploadTicketRecord>
   /** filePath → bytes */
   files: Map<string, StoredFile>
+  /** requestId → PC login request */
+  pcLogins: Map<string, PcLoginRequest>
   /** memberId → the member's saved certification application */
   applications: Map<string, Record<string, unknown>>
   log: LogEntry[]
@@ -126,6 +138,8 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** "docs:memberId" or "course:memberId" → the ids the member chose */
+  preferences: Map<string, { industry: string[]; specialty: string[] }>
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -160,10 +174,12 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.version = { version: DEFAULT_VERSION, downloadUrl, note: '首个正式版本' }
   state.tickets = new Map()
   state.files = new Map()
+  state.pcLogins = new Map()
   state.applications = new Map(Object.entries(structuredClone(applicationsFixture) as Record<string, Record<string, unknown>>))
   state.log = []
   state.faults = new Map()
   state.nextId = 20001
+  state.preferences = new Map()
   seedContent(state)
   seedCourses(state)
 }
