@@ -1,7 +1,7 @@
 // The four filter bars: one bar, configured by its tabs, start values and pull-to-refresh table.
 import type { FilterBar } from './filter-bar'
 
-export const homeFilterPopup: FilterBar = Object.freeze({
+export const homeFilterPopup = Object.freeze<FilterBar>({
   name: 'homeFilterPopup',
   tabs: [
     { label: '全部', list: 'type', field: 'typeId', switchesOff: true, switchesOn: true },
@@ -11,7 +11,7 @@ export const homeFilterPopup: FilterBar = Object.freeze({
   start: { typeId: '', industryId: '', specialtyId: '' },
 })
 
-export const documentFilterPopup: FilterBar = Object.freeze({
+export const documentFilterPopup = Object.freeze<FilterBar>({
   name: 'documentFilterPopup',
   tabs: [
     { label: '综合排序', list: 'filter-sort', field: 'orderField', switchesOff: true, switchesOn: true },
@@ -22,7 +22,7 @@ export const documentFilterPopup: FilterBar = Object.freeze({
   start: { orderField: '1', categoryId: '', industryId: '', specialtyId: '' },
 })
 
-export const coursesFilterPopup: FilterBar = Object.freeze({
+export const coursesFilterPopup = Object.freeze<FilterBar>({
   name: 'coursesFilterPopup',
   tabs: [
     { label: '综合排序', list: 'filter-sort', field: 'orderField', switchesOff: true, switchesOn: true },
@@ -33,7 +33,7 @@ export const coursesFilterPopup: FilterBar = Object.freeze({
 })
 
 // No `orderField` until the first sort choice.
-export const expertFilterPopup: FilterBar = Object.freeze({
+export const expertFilterPopup = Object.freeze<FilterBar>({
   name: 'expertFilterPopup',
   tabs: [
     { label: '综合排序', list: 'sort', field: 'orderField', switchesOff: true, switchesOn: true },
