@@ -166,7 +166,7 @@ test.describe('home lists', () => {
   })
 
   for (const [route, title, card] of [
-    ['pages/home/list_courses', '热门微课', '.course-entry'],
+    ['pages/home/list_courses', '热门微课', '.courses-cell'],
     ['pages/home/list_document', '推荐文库', '.document-list'],
   ] as const) {
     test(`${title}: the header turns white with the title past 80, and the list pages to its end`, async ({ page, standIn }) => {
@@ -211,12 +211,12 @@ test.describe('home lists', () => {
     const route = 'pages/home/list_courses'
     await standIn.noAdvert()
     await openApp(page, `/${route}`)
-    const entry = onPage(page, route).locator('.course-entry').first()
+    const entry = onPage(page, route).locator('.courses-cell').first()
     await expect(entry).toBeVisible()
-    expect(await entry.locator('.course-entry__visits').evaluate((el) => el.textContent)).toBe('1280次播放 ')
-    expect(await entry.locator('.course-entry__names').evaluate((el) => el.textContent)).toBe('电力｜电气')
-    expect(await entry.locator('.course-entry__lecturer').evaluate((el) => el.textContent)).toBe('王建国｜共3讲 ')
-    await expect(entry.locator('.course-entry__price')).toHaveText('免费')
+    expect(await entry.locator('.courses-cell__band').evaluate((el) => el.textContent)).toBe('1280次播放 ')
+    expect(await entry.locator('.courses-cell__names').evaluate((el) => el.textContent)).toBe('电力｜电气')
+    expect(await entry.locator('.courses-cell__member').evaluate((el) => el.textContent)).toBe('王建国｜共3讲 ')
+    await expect(entry.locator('.courses-cell__price')).toHaveText('免费')
     expect(bodiesOf(await standIn.calls('/course/recommend/'))).toEqual([{ cp: 1, ps: '10' }])
     await entry.click()
     await expect.poll(() => topRoute(page)).toBe('pages/courses/detail')

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { onShow } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/pages'
 import { log } from '@/platform/log'
@@ -21,7 +21,8 @@ export function useSearchPage(focus: () => void) {
     read = true
   })
 
-  onShow(focus)
+  // The page is shown before its first render is in place.
+  onShow(() => void nextTick().then(focus))
 
   function openResult(word: string) {
     $i.route(withQuery(RESULT_PAGE, { keyWord: word })).catch((e) => log('search result', e))
