@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, pullDown } from './fixtures'
+import { test, expect, openApp, topRoute, pullDown, expectTapArea } from './fixtures'
 
 const onPage = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
 
@@ -36,6 +36,8 @@ test.describe('document library', () => {
     await lib.locator('.filter-popup__tab').nth(1).click()
     await expect(lib.locator('.filter-list__entry').first()).toHaveText('全部行业')
     await page.screenshot({ path: '/tmp/shots/document-list-industry.png' })
+    await expectTapArea('filter tab', lib.locator('.filter-popup__tab').nth(2))
+    await expectTapArea('filter entry', lib.locator('.filter-list__entry').nth(1))
     await lib.locator('.filter-list__entry', { hasText: '电力' }).click()
     await expect(lib.locator('.filter-popup__tab').nth(1)).toHaveText('电力')
     const filtered = { ...start, orderField: '1', industryId: '1', isAnd: 1 }
@@ -107,6 +109,7 @@ test.describe('expert list', () => {
     const list = onPage(page, route)
     await expect(list.locator('.expert-list')).toHaveCount(10)
     await page.screenshot({ path: '/tmp/shots/expert-list.png' })
+    await expectTapArea('search box', list.locator('.expert-page__search'))
     const start = { cp: 1, ps: '10', orderField: '', industryId: '', specialtyId: '', typeId: '' }
     expect(await bodies(standIn, '/expert/select/')).toEqual([start])
 
@@ -175,6 +178,7 @@ test.describe('home lists', () => {
       const list = onPage(page, route)
       await expect(list.locator(card)).toHaveCount(10)
       await page.screenshot({ path: `/tmp/shots/${route.split('/').pop()}.png` })
+      await expectTapArea('back', list.locator('.scroll-header__back'))
       const header = list.locator('.scroll-header')
       const title_ = list.locator('.scroll-header__title')
       const scroll = (top: number) => list.locator('.tv-scroll').evaluate((el, t) => el.scrollTo({ top: t }), top)

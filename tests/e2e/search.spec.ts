@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, seedStorage } from './fixtures'
+import { test, expect, openApp, topRoute, seedStorage, expectTapArea } from './fixtures'
 
 const INDEX = 'pages/search/index'
 const RESULT = 'pages/search/result'
@@ -44,6 +44,9 @@ test.describe('search', () => {
     await expect(result.locator('.courses-cell')).toHaveCount(1)
     await expect(result.locator('.document-list')).toHaveCount(3)
     await page.screenshot({ path: '/tmp/shots/search-result.png' })
+    await expectTapArea('tab', tabs.nth(1))
+    await expectTapArea('section arrow', result.locator('.search-result__head').first())
+    await expectTapArea('follow', result.locator('.column-chip__follow').first())
 
     for (const [index, entityId, card, count] of [
       [1, 3, '.expert-list', 2],
@@ -73,6 +76,13 @@ test.describe('search', () => {
     await expect.poll(() => topRoute(page)).toBe(INDEX)
     await expect(onPage(page, INDEX).locator('.search-page__chip')).toHaveText(['检修', '振动'])
     await page.screenshot({ path: '/tmp/shots/search-index.png' })
+    for (const [name, control] of [
+      ['取消', onPage(page, INDEX).locator('.search-page__cancel')],
+      ['清除', onPage(page, INDEX).locator('.search-page__clear')],
+      ['搜索记录 chip', onPage(page, INDEX).locator('.search-page__chip').first()],
+      ['清空搜索记录', onPage(page, INDEX).locator('.search-page__history-clear')],
+    ] as const)
+      await expectTapArea(name, control)
     expect(await storedHistory(page)).toEqual(['检修', '振动'])
 
     // a chip opens its word and leaves the history; clearing removes the key
