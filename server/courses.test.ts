@@ -100,7 +100,7 @@ describe('course lists stand-in', () => {
 
   it.each([
     { name: 'the industry of the home tile 电力', body: { industryId: '1' }, field: 'industryName', value: '电力' },
-    { name: 'the specialty of the home tile 机械', body: { specialtyId: '2' }, field: 'specialtyIdName', value: '电气维修' },
+    { name: 'the specialty of the home tile 机械', body: { specialtyId: '1' }, field: 'specialtyIdName', value: '机械维修' },
   ] as const)('lists $name only', async ({ body, field, value }) => {
     const list = (await select({ cp: 1, ps: '10', ...body })).data!.list
     expect(list.length).toBeGreaterThan(0)

@@ -4,7 +4,7 @@ import { $i } from '@/services/hub'
 import { useIndexStore } from '@/stores/index'
 import { useCoursesStore } from '@/stores/coursesForSetup'
 import type { FilterParams } from '@/components/filter/options'
-import { useCoursePages } from './course-lists'
+import { COURSE_PAGE_SIZE, useCoursePages } from './course-lists'
 
 /** The filter fields of the body; none before the first filter change. */
 export interface CourseFilter {
@@ -24,8 +24,8 @@ export function filterBody(p: FilterParams): CourseFilter {
 export function useCourseTab() {
   const store = useIndexStore()
   const preferences = useCoursesStore()
-  let filter: CourseFilter = {}
-  const { list, reload } = useCoursePages(() => filter)
+  const record: Record<string, unknown> & CourseFilter = { cp: 1, ps: COURSE_PAGE_SIZE }
+  const { list, reload } = useCoursePages(record)
 
   // The first page is asked for before the first render.
   reload()
@@ -33,7 +33,7 @@ export function useCourseTab() {
   onTabItemTap(() => void preferences.getListData())
 
   function changeFilter(p: FilterParams) {
-    filter = filterBody(p)
+    Object.assign(record, filterBody(p))
     reload()
   }
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle, usePage } from '@/platform/lifecycle'
-import { useCoursePages } from './course-lists'
+import { COURSE_PAGE_SIZE, useCoursePages } from './course-lists'
 
 /** The query key `type` of the course list: "6" names a specialty; any other value an industry. */
 export const categoryEntityIds = Object.freeze({ specialty: '6' })
@@ -28,11 +28,11 @@ export function courseListBody(query: { id?: string; type?: string }): CourseLis
 export function useCourseList() {
   const page = usePage()
   const tab = ref(0)
-  let body: CourseListBody = courseListBody({})
-  const { list, reload } = useCoursePages(() => body)
+  const record: Record<string, unknown> & CourseListBody = { cp: 1, ps: COURSE_PAGE_SIZE, ...courseListBody({}) }
+  const { list, reload } = useCoursePages(record)
 
   onLoad((query) => {
-    body = courseListBody(query)
+    Object.assign(record, courseListBody(query))
     if (query.name) setNavigationBarTitle({ title: query.name }, page)
     reload()
   })
@@ -40,7 +40,7 @@ export function useCourseList() {
   /** The chosen tab reloads as well. */
   function chooseTab(i: number) {
     tab.value = i
-    body = { ...body, orderField: COURSE_TABS[i].orderField }
+    record.orderField = COURSE_TABS[i].orderField
     reload()
   }
 

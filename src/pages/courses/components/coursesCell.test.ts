@@ -22,7 +22,7 @@ const COURSE = {
 beforeEach(() => hub.$i.route.mockReset().mockResolvedValue(undefined))
 
 describe('course card', () => {
-  it('shows the plays, names, teacher and lesson count, and opens the course with its id encoded', async () => {
+  it('shows the plays, names, teacher and lesson count, and opens the course by its id', async () => {
     const w = mount(CoursesCell, { props: { item: COURSE } })
     expect(w.get('.courses-cell__band').text()).toBe('356次播放')
     expect(w.get('.courses-cell__band').element.textContent).toBe('356次播放 ')
@@ -32,7 +32,7 @@ describe('course card', () => {
     expect(w.get('.courses-cell__price').text()).toBe('12.50元')
     expect(w.get('img').attributes('src')).toBe('http://127.0.0.1/c.png')
     await w.trigger('click')
-    expect(hub.$i.route).toHaveBeenCalledWith('/pages/courses/detail?id=20%2007%26x')
+    expect(hub.$i.route).toHaveBeenCalledWith('/pages/courses/detail', { id: '20 07&x' })
   })
 
   it.each([
