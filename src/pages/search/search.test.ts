@@ -39,7 +39,7 @@ describe('search history', () => {
     expect(withWord(before, word)).toEqual(after)
   })
 
-  it('one word twice then another leaves two entries, stored, and opens the result with the word encoded', async () => {
+  it('one word twice then another leaves two entries, stored, and opens the result with the word', async () => {
     const w = open(SearchPage)
     await flushPromises()
     const input = w.find('input')
@@ -50,10 +50,10 @@ describe('search history', () => {
     }
     expect(getStorageSync(HISTORY_KEY)).toEqual(['轴承', 'a&keyWord=b'])
     expect(w.findAll('.search-page__chip').map((c) => c.text())).toEqual(['轴承', 'a&keyWord=b'])
-    expect(hub.$i.route.mock.calls.map((c) => c[0])).toEqual([
-      '/pages/search/result?keyWord=%E8%BD%B4%E6%89%BF',
-      '/pages/search/result?keyWord=%E8%BD%B4%E6%89%BF',
-      '/pages/search/result?keyWord=a%26keyWord%3Db',
+    expect(hub.$i.route.mock.calls).toEqual([
+      ['/pages/search/result', { keyWord: '轴承' }],
+      ['/pages/search/result', { keyWord: '轴承' }],
+      ['/pages/search/result', { keyWord: 'a&keyWord=b' }],
     ])
   })
 
@@ -74,7 +74,7 @@ describe('search history', () => {
     const w = open(SearchPage)
     await flushPromises()
     await w.findAll('.search-page__chip')[1].trigger('click')
-    expect(hub.$i.route).toHaveBeenCalledWith('/pages/search/result?keyWord=%E9%98%80')
+    expect(hub.$i.route).toHaveBeenCalledWith('/pages/search/result', { keyWord: '阀' })
     expect(getStorageSync(HISTORY_KEY)).toEqual(['泵', '阀'])
     await w.find('.search-page__history-clear').trigger('click')
     await flushPromises()

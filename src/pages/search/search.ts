@@ -3,7 +3,6 @@ import { onShow } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import { withQuery } from '@/services/pageServices'
 import { clearHistory, readHistory, storeHistory, withWord } from './history'
 
 export const RESULT_PAGE = '/pages/search/result'
@@ -25,7 +24,7 @@ export function useSearchPage(focus: () => void) {
   onShow(() => void nextTick().then(focus))
 
   function openResult(word: string) {
-    $i.route(withQuery(RESULT_PAGE, { keyWord: word })).catch((e) => log('search result', e))
+    $i.route(RESULT_PAGE, { keyWord: word }).catch((e) => log('search result', e))
   }
 
   async function search() {
