@@ -21,6 +21,8 @@ import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
+import { messageRoutes } from './routes/messages'
+import { assetRoutes, medalRoutes } from './routes/medals'
 
 export type { ServerOptions } from './context'
 
@@ -205,6 +207,8 @@ function buildApi(ctx: Context): FastifyInstance {
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)
+  messageRoutes(app, ctx)
+  medalRoutes(app, ctx)
   if (ctx.test) testControlRoutes(app, ctx)
   return app
 }
@@ -233,6 +237,7 @@ function buildStorage(ctx: Context): FastifyInstance {
 
   storageRoutes(app, ctx)
   courseMediaRoutes(app)
+  assetRoutes(app)
   return app
 }
 

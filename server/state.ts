@@ -4,6 +4,7 @@ import specialtiesFixture from './fixtures/specialties.json' with { type: 'json'
 import applicationsFixture from './fixtures/applications.json' with { type: 'json' }
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
+import type { MemberMessages } from './routes/messages'
 import { type CourseState, seedCourses } from './courses'
 
 export interface IndustryOption {
@@ -140,6 +141,8 @@ export interface State {
   courses: CourseState
   /** "docs:memberId" or "course:memberId" → the ids the member chose */
   preferences: Map<string, { industry: string[]; specialty: string[] }>
+  /** memberId → the member's messages, made on first use */
+  messages: Map<string, MemberMessages>
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -180,6 +183,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.faults = new Map()
   state.nextId = 20001
   state.preferences = new Map()
+  state.messages = new Map()
   seedContent(state)
   seedCourses(state)
 }
