@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
+import { test, expect, expectTapArea, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
 
 const PLAIN = '13800000001'
 const CERTIFIED = '13800000002'
@@ -64,6 +64,8 @@ test.describe('medal wall', () => {
     await expect(wall.locator('.medal-wall__tag')).toHaveCount(0)
     await expect(wall.locator('.medal-wall__notice')).toHaveText('您的勋章即将到期，请尽快提交问卷以延期')
     await shot(page, 'medal-wall-none')
+    await expectTapArea('notice close', wall.getByRole('button', { name: '关闭' }))
+    await expectTapArea('medal', wall.locator('.medal-wall__medal[data-medal="4"]'))
     await wall.getByRole('button', { name: '关闭' }).click()
     await expect(wall.locator('.medal-wall__notice')).toHaveCount(0)
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, pullDown, seedStorage, topRoute, type StandIn } from './fixtures'
+import { test, expect, expectTapArea, openApp, pullDown, seedStorage, topRoute, type StandIn } from './fixtures'
 
 const CERTIFIED = '13800000002'
 const PLAIN = '13800000001'
@@ -146,6 +146,7 @@ test('clearing: no unread only toasts; the dialog cancels, fails and stays, then
   const list = top(page, SYSTEM)
   await expect(list.locator('.message-item')).toHaveCount(3)
   const clear = list.locator('.i-nav-bar__right')
+  await expectTapArea('clear icon', clear)
   await clear.click()
   await expect(page.getByText('当前无未读消息')).toBeVisible()
   await expect(page.locator('.app-modal')).toHaveCount(0)

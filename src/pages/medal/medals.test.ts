@@ -12,7 +12,7 @@ describe('medal wall lines', () => {
     ['no medal', { medalId: '' }, ''],
     ['medal 1 never expires', { medalId: 1, medalAliveDays: 3 }, '恭喜您，获得注册研究员勋章，此勋章永久有效。'],
     ['medal 3 extended', { medalId: 3, medalAliveDays: 20, idMedalDelay: 1 }, '恭喜您激活高级研究员勋章，最高等级勋章有效期365天，剩余20天，已延期。'],
-    ['medal 2 as text, delay "1"', { medalId: '2', medalAliveDays: '9', idMedalDelay: '1' } as PersonalProfile, '恭喜您激活行业研究员勋章，最高等级勋章有效期365天，剩余9天，已延期。'],
+    ['medal 2 as text, delay "1"', { medalId: '2', medalAliveDays: '9', idMedalDelay: '1' } as unknown as PersonalProfile, '恭喜您激活行业研究员勋章，最高等级勋章有效期365天，剩余9天，已延期。'],
     ['medal 4, days missing', { medalId: 4 }, '恭喜您激活资深研究员勋章，最高等级勋章有效期365天，剩余0天，可延期。'],
   ])('%s', (_n, m, line) => {
     expect(validityLine(m)).toBe(line)

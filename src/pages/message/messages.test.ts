@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { http } from '@/services/http'
+import { toast } from '@/services/pageServices'
 import MessageItem from './components/messageItem.vue'
 import AppNoData from '@/components/app-noData.vue'
-import { centreRow, messageKinds, type MessageSummary } from './messages'
+import { centreRow, messageKinds, useMessageList, type MessageSummary } from './messages'
+
+vi.mock('@/services/pageServices', async (actual) => ({ ...(await actual<object>()), toast: vi.fn() }))
 
 const latest = { title: '认证审核通过', insertTime: '2026-12-28 08:50:00' }
 
@@ -56,5 +61,35 @@ describe('app-noData', () => {
     const w = mount(AppNoData, { props: title ? { title } : {} })
     expect(w.text()).toBe(shown)
     expect(w.find('img').attributes('src')).toBe('/static/images/icon_nodata.png')
+  })
+})
+
+describe('clearing a list', () => {
+  it.each<[unknown, boolean]>([
+    ['1', true],
+    [1, false],
+    ['0', false],
+    [undefined, false],
+  ])('isUnReadMsgExist %j opens the dialog: %s', async (flag, opens) => {
+    vi.spyOn(http, 'post').mockResolvedValue({ code: 0, data: { list: [{ messageId: '1', status: 0 }], pagination: { pageCount: 1 }, isUnReadMsgExist: flag }, memo: '' } as never)
+    vi.mocked(toast).mockClear()
+    let api!: ReturnType<typeof useMessageList>
+    const w = mount(
+      defineComponent({
+        setup() {
+          api = useMessageList(messageKinds.system)
+          return () => h('i')
+        },
+      }),
+    )
+    await flushPromises()
+    const openPopup = vi.fn()
+    api.modal.value = { openPopup, closePopup: vi.fn() }
+    api.askClear()
+    expect(openPopup).toHaveBeenCalledTimes(opens ? 1 : 0)
+    expect(toast).toHaveBeenCalledTimes(opens ? 0 : 1)
+    if (!opens) expect(toast).toHaveBeenCalledWith('当前无未读消息')
+    w.unmount()
+    vi.restoreAllMocks()
   })
 })
