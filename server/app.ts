@@ -15,6 +15,7 @@ import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
+import { questionRoutes } from './routes/questions'
 
 export type { ServerOptions } from './context'
 
@@ -191,6 +192,7 @@ function buildApi(ctx: Context): FastifyInstance {
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
   courseRoutes(app, ctx)
+  questionRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)

@@ -31,6 +31,10 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/comment/select/',
   '/course/comment/insert/',
   '/course/play/insert/',
+  // visitors see a questionnaire under the sign-in mask; the brand lists are public
+  '/question/detail/',
+  '/brand/select/',
+  '/brand/model/select/',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */

@@ -4,6 +4,7 @@ import specialtiesFixture from './fixtures/specialties.json' with { type: 'json'
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
+import { type QuestionState, seedQuestions } from './routes/questions'
 
 export interface IndustryOption {
   industryId: string
@@ -123,6 +124,8 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** questionnaires, the members' answers, brands and models */
+  questions: QuestionState
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -162,6 +165,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.nextId = 20001
   seedContent(state)
   seedCourses(state)
+  seedQuestions(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
