@@ -73,7 +73,10 @@ function normalisedEntry(raw: unknown, template: QuestionRecord[]): BrandAnswerE
 export function setUp(list: unknown, answers: unknown): BrandFormModel {
   const template = withEmptyAnswers(list)
   const entries = (Array.isArray(answers) ? answers : []).map((a) => normalisedEntry(a, template)).filter((e): e is BrandAnswerEntry => !!e)
-  return { template, entries: entries.length ? entries : [placeholder(template)] }
+  const m = { template, entries: entries.length ? entries : [placeholder(template)] }
+  // Quantity lines follow the saved models, so every model has its count field.
+  entries.forEach((e, t) => setModels(m, t, e.models))
+  return m
 }
 
 function quantityIndexes(m: BrandFormModel): number[] {
@@ -319,7 +322,9 @@ export function useBrandForm(props: BrandFormProps) {
     if (change.toast) showToast({ title: change.toast, icon: 'none', duration: 2000 })
   }
 
+  let closed = false
   const send = singleFlight(async (status: 0 | 1) => {
+    if (closed) return
     if (!chosen.value.length) {
       showToast({ title: '请至少添加一个品牌', icon: 'none', duration: 2000 })
       scrollToTop(page)
@@ -346,7 +351,10 @@ export function useBrandForm(props: BrandFormProps) {
       return
     }
     isError.value = true
-    if (await sendAnswers(answerBody(props.id, model.entries, 1))) submitted(props.id)
+    if (!(await sendAnswers(answerBody(props.id, model.entries, 1)))) return
+    // The page is closing: a tap meanwhile sends nothing more.
+    closed = true
+    submitted(props.id)
   })
 
   return {

@@ -41,7 +41,9 @@ export function useFactoryForm(props: FormProps) {
   const submittedBefore = computed(() => is(props.data?.logStatus, 1))
   const canEditAgain = computed(() => readOnly.value && is(props.data?.isAllowEdit, 1) && is(props.data?.questionStatus, 1))
 
+  let closed = false
   const send = singleFlight(async (status: 0 | 1) => {
+    if (closed) return
     if (status === 0) {
       isError.value = true
       showMessages.value = false
@@ -56,7 +58,10 @@ export function useFactoryForm(props: FormProps) {
       return
     }
     isError.value = true
-    if (await sendAnswers({ questionId: props.id, answer: working.value, status: 1 })) submitted(props.id)
+    if (!(await sendAnswers({ questionId: props.id, answer: working.value, status: 1 }))) return
+    // The page is closing: a tap meanwhile sends nothing more.
+    closed = true
+    submitted(props.id)
   })
 
   return {
