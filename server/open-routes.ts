@@ -7,6 +7,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/common/smscode/',
   '/common/industry/',
   '/common/specialty/',
+  '/docs/category/',
   '/member/login/mobile/signin/',
   '/member/login/password/signin/',
   '/member/login/password/update/',
@@ -22,6 +23,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/banner-link.html',
   '/docs/_detail.jsp',
   '/office/embed.aspx',
+  // the PC version's login page, which shows the code to scan
+  '/pc/',
   // the share card's link-card picture
   '/static/share.png',
   // the course page makes no login test; its two writes check the member themselves

@@ -1,6 +1,7 @@
 import membersFixture from './fixtures/members.json' with { type: 'json' }
 import industriesFixture from './fixtures/industries.json' with { type: 'json' }
 import specialtiesFixture from './fixtures/specialties.json' with { type: 'json' }
+import applicationsFixture from './fixtures/applications.json' with { type: 'json' }
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
@@ -100,6 +101,16 @@ export interface Fault {
   times?: number
 }
 
+/** A login request of the PC version, waiting for its member to confirm it on the phone. */
+export interface PcLoginRequest {
+  memberId: string
+  /** server clock, ms */
+  createdAt: number
+  /** the time text of its code */
+  time: string
+  confirmedAt: number | null
+}
+
 export interface State {
   members: Map<string, MemberRecord>
   /** token → memberId */
@@ -117,6 +128,10 @@ export interface State {
   tickets: Map<string, UploadTicketRecord>
   /** filePath → bytes */
   files: Map<string, StoredFile>
+  /** requestId → PC login request */
+  pcLogins: Map<string, PcLoginRequest>
+  /** memberId → the member's saved certification application */
+  applications: Map<string, Record<string, unknown>>
   log: LogEntry[]
   faults: Map<string, Fault>
   nextId: number
@@ -160,6 +175,8 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.version = { version: DEFAULT_VERSION, downloadUrl, note: '首个正式版本' }
   state.tickets = new Map()
   state.files = new Map()
+  state.pcLogins = new Map()
+  state.applications = new Map(Object.entries(structuredClone(applicationsFixture) as Record<string, Record<string, unknown>>))
   state.log = []
   state.faults = new Map()
   state.nextId = 20001

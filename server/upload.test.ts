@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServers } from './app'
+import { UPLOAD_LIMIT_BYTES, buildServers } from './app'
+import { FILE_LIMIT_BYTES, refusal } from './routes/upload'
 import { MEMBER, call, tokenOf } from './test-helpers'
 
 interface Ticket {
@@ -63,19 +64,39 @@ describe('upload ticket → storage → public address', () => {
     expect(file.headers['content-disposition']).toBeUndefined()
   })
 
+  const ZIP = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0, 0])
   it.each([
-    ['doc', 'manual.pdf', 'application/pdf', { fileSize: 9 }],
-    ['file', 'C:\\files\\list.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', { fileSize: 9 }],
-    ['video', 'lesson.mp4', 'video/mp4', { videoLength: 0 }],
-    ['image', 'page.svg', 'application/octet-stream', {}],
-  ])('a %s upload of %s answers its extra field and is served as an attachment', async (kind, path, type, extra) => {
+    ['doc', 'manual.pdf', Buffer.from('%PDF-1.4 '), 'application/pdf', { fileSize: 9 }],
+    ['file', 'C:\\files\\proofs.zip', ZIP, 'application/octet-stream', { fileSize: 9 }],
+    ['video', 'lesson.mp4', Buffer.from('%PDF-1.4 '), 'video/mp4', { videoLength: 0 }],
+  ])('a %s upload of %s answers its extra field and is served as an attachment', async (kind, path, bytes, type, extra) => {
     const t = await ticket(kind, path)
-    const res = await upload({ key: t.filePath, token: t.token }, Buffer.from('%PDF-1.4 '))
+    const res = await upload({ key: t.filePath, token: t.token }, bytes)
     expect(res.json()).toEqual({ filePath: t.filePath, ...extra })
     const file = await storage.inject({ method: 'GET', url: `/files/${t.filePath}` })
     expect(file.headers['content-type']).toBe(type)
     expect(file.headers['content-disposition']).toBe('attachment')
     expect(file.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    ['image', 'page.svg', Buffer.from('<svg/>'), '请上传图片'],
+    ['file', 'list.xlsx', ZIP, '请上传zip格式的文件'],
+    ['file', 'fake.zip', Buffer.from('not a zip'), '请上传zip格式的文件'],
+    ['doc', 'run.exe', Buffer.from('MZ'), '请上传pdf、doc、docx、ppt、pptx格式的文件'],
+    ['video', 'clip.png', PNG, '请上传视频'],
+  ])('refuses a %s ticket for %s, keeps nothing and leaves the ticket usable', async (kind, path, bytes, error) => {
+    const t = await ticket(kind, path)
+    const res = await upload({ key: t.filePath, token: t.token }, bytes)
+    expect(res.statusCode).toBe(415)
+    expect(res.json()).toEqual({ error })
+    expect((await storage.inject({ method: 'GET', url: `/files/${t.filePath}` })).statusCode).toBe(404)
+  })
+
+  it('refuses files above 100 MB by their size', () => {
+    expect(refusal('file', 'a.zip', ZIP, FILE_LIMIT_BYTES)).toBeNull()
+    expect(refusal('file', 'a.zip', ZIP, FILE_LIMIT_BYTES + 1)).toBe('文件过大，请上传100MB以内的文件')
+    expect(UPLOAD_LIMIT_BYTES).toBeGreaterThanOrEqual(FILE_LIMIT_BYTES)
   })
 
   it('answers a picture for the first frame of a stored video', async () => {

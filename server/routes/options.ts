@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../context'
 import { ok } from '../envelope'
+import categoriesFixture from '../fixtures/categories.json' with { type: 'json' }
 
 // Only first-level categories exist, so `parentId` selects nothing further.
 export function optionRoutes(app: FastifyInstance, ctx: Context): void {
@@ -10,4 +11,6 @@ export function optionRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/common/industry/', industries)
   app.get('/common/specialty/', specialties)
   app.post('/common/specialty/', specialties)
+  // Document categories, the same for everyone.
+  app.post('/docs/category/', async () => ok({ list: categoriesFixture.map((o) => ({ ...o })) }))
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { crc32, deflateSync } from 'node:zlib'
+import { solidPng } from '../png'
 import { type Context, newToken } from '../context'
 import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
 import type { UploadKind } from '../state'
@@ -54,33 +54,29 @@ function isInline(contentType: string): boolean {
   return contentType.startsWith('image/')
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(typed))
-  return Buffer.concat([length, typed, crc])
-}
-
 /** A plain grey picture: the stand-in cannot decode video frames. */
-function greyPng(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth; colour type 0 (grey), no interlace
-  const row = Buffer.alloc(width + 1, 0x99)
-  row[0] = 0
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(pixels)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ])
+const VIDEO_FRAME = solidPng(160, 90, [0x99, 0x99, 0x99])
+
+/** The forms' own limit for every kind of file, the zip of proofs included. */
+export const FILE_LIMIT_BYTES = 100 * 1024 * 1024
+
+const ACCEPTED: Record<UploadKind, { exts: readonly string[]; label: string }> = {
+  image: { exts: ['jpg', 'jpeg', 'png', 'gif', 'webp'], label: '图片' },
+  video: { exts: ['mp4', 'mov', 'webm', 'm4v', 'flv', 'avi', '3gp'], label: '视频' },
+  doc: { exts: ['pdf', 'doc', 'docx', 'ppt', 'pptx'], label: 'pdf、doc、docx、ppt、pptx格式的文件' },
+  file: { exts: ['zip'], label: 'zip格式的文件' },
 }
 
-const VIDEO_FRAME = greyPng(160, 90)
+const isZip = (bytes: Buffer) => bytes[0] === 0x50 && bytes[1] === 0x4b && [0x03, 0x05, 0x07].includes(bytes[2])
+
+/** Why the storage server refuses a file of this ticket, or null when it takes it. */
+export function refusal(kind: UploadKind, filePath: string, bytes: Buffer, size = bytes.length): string | null {
+  if (size > FILE_LIMIT_BYTES) return '文件过大，请上传100MB以内的文件'
+  const { exts, label } = ACCEPTED[kind]
+  // Pictures are judged by their bytes: a photo from the camera may come without an extension.
+  const fits = kind === 'image' ? sniffImage(bytes) !== undefined : exts.includes(extensionOf(filePath)) && (kind !== 'file' || isZip(bytes))
+  return fits ? null : `请上传${label}`
+}
 
 export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { kind: string } }>('/common/upload/:kind/', async (request) => {
@@ -118,6 +114,8 @@ export function storageRoutes(app: FastifyInstance, ctx: Context): void {
     const ticket = ctx.state.tickets.get(token)
     if (!ticket || ticket.filePath !== key) return reply.code(403).send({ error: '上传凭证无效' })
     if (!file || file.length === 0) return reply.code(400).send({ error: '缺少文件' })
+    const refused = refusal(ticket.kind, key, file)
+    if (refused) return reply.code(415).send({ error: refused })
     ctx.state.tickets.delete(token)
     ctx.state.files.set(key, { kind: ticket.kind, contentType: contentTypeOf(key, file), bytes: file })
     const result: Record<string, unknown> = { filePath: key }

@@ -38,6 +38,8 @@ export const $Config = Object.freeze({
     '/pages/welcome/webView',
     '/upgrade/pages/upgrade-popup',
   ]),
+  /** The play button and the player's close button of the image and video uploader. */
+  uploadIcons: Object.freeze({ play: '/static/icon/upload_play.png', close: '/static/icon/upload_close.png' }),
   /** Fixed addresses of the maker's site and outside services. */
   links: Object.freeze({
     agreement: site + 'policy/agreement.html',

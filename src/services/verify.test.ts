@@ -195,3 +195,33 @@ describe('passesGate', () => {
     expect(c.idenStatusUI).toBe('yjysucess')
   })
 })
+
+import { certificationLevels, heldLevel } from './verify'
+
+describe('certification levels', () => {
+  it('names the submit path and the status codes of each level', () => {
+    expect(certificationLevels.map((l) => [l.title, l.submitPath, l.tab, l.icon, l.verify.pending, l.verify.passed, l.verify.rejected])).toEqual([
+      ['Tavrel', '/member/verify/dyy/insert/', 0, 'investigatorIcon', 1, 2, 3],
+      ['专家', '/member/verify/yjy/insert/', 1, 'researcherIcon', 4, 5, 6],
+      ['高级专家', '/member/verify/zj/insert/', 2, 'expertIcon', 7, 8, 9],
+    ])
+  })
+
+  it.each([
+    [0, 0, 0],
+    [1, 0, 0],
+    [2, 0, 1],
+    ['2', '0', 1],
+    [3, 0, 0],
+    [4, 0, 0],
+    [4, 1, 1],
+    [6, 1, 1],
+    [5, 1, 2],
+    [7, 1, 2],
+    [9, 1, 2],
+    [8, 0, 3],
+    ['', 0, 0],
+  ])('verify %j with isUp %j holds level %i', (verify, isUp, held) => {
+    expect(heldLevel(verify, isUp)).toBe(held)
+  })
+})

@@ -148,3 +148,52 @@ export async function passesGate(check: VerifyCheck, pending: Promise<void> = ch
   if (!knownIsUp(answeredIsUp.get(check))) return among(check.verify, 2, 5, 8)
   return !check.commonUndenChange
 }
+
+// ---- Certification levels ----
+
+/** One certification level: its title, key (names the submit path), status codes, tab and tab picture. */
+export interface CertificationLevelInfo {
+  level: 1 | 2 | 3
+  title: string
+  key: 'dyy' | 'yjy' | 'zj'
+  /** `verify` while pending, once passed, once rejected: 3L-2, 3L-1, 3L */
+  verify: { pending: number; passed: number; rejected: number }
+  /** the level's tab on the identification centre */
+  tab: 0 | 1 | 2
+  submitPath: string
+  icon: 'investigatorIcon' | 'researcherIcon' | 'expertIcon'
+}
+
+const level = (n: 1 | 2 | 3, title: string, key: CertificationLevelInfo['key'], icon: CertificationLevelInfo['icon']): CertificationLevelInfo =>
+  Object.freeze({
+    level: n,
+    title,
+    key,
+    verify: Object.freeze({ pending: 3 * n - 2, passed: 3 * n - 1, rejected: 3 * n }),
+    tab: (n - 1) as 0 | 1 | 2,
+    submitPath: `/member/verify/${key}/insert/`,
+    icon,
+  })
+
+export const certificationLevels: readonly CertificationLevelInfo[] = Object.freeze([
+  level(1, 'Tavrel', 'dyy', 'investigatorIcon'),
+  level(2, '专家', 'yjy', 'researcherIcon'),
+  level(3, '高级专家', 'zj', 'expertIcon'),
+])
+
+/**
+ * The level a member holds (0 to 3): a passed level, or the level below while a rise from it
+ * (`isUp` 1) is pending or was rejected.
+ */
+export function heldLevel(verify: unknown, isUp: unknown): number {
+  const v = Number(verify)
+  const passed = certificationLevels.find((l) => l.verify.passed === v)
+  if (passed) return passed.level
+  const rising = certificationLevels.find((l) => l.verify.pending === v || l.verify.rejected === v)
+  return rising && Number(isUp) === 1 ? rising.level - 1 : 0
+}
+
+/** How a member is named: `nickname` for an ordinary member (`type` 0), else the real `name`. */
+export function displayName(m: { type?: unknown; nickname?: unknown; name?: unknown }): string {
+  return String((Number(m.type) === 0 ? m.nickname : m.name) ?? '')
+}
