@@ -19,6 +19,7 @@ import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
 import { questionRoutes } from './routes/questions'
+import { questionTabRoutes } from './routes/questionTab'
 
 export type { ServerOptions } from './context'
 
@@ -198,6 +199,7 @@ function buildApi(ctx: Context): FastifyInstance {
   documentRoutes(app, ctx)
   courseRoutes(app, ctx)
   questionRoutes(app, ctx)
+  questionTabRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)

@@ -38,6 +38,11 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/question/detail/',
   '/brand/select/',
   '/brand/model/select/',
+  // the questionnaire tab's list, banners and notice, and the banner's web page
+  '/question/select/',
+  '/question/image/',
+  '/single/',
+  '/question-banner.html',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */

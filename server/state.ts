@@ -6,6 +6,7 @@ import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
 import { type QuestionState, seedQuestions } from './routes/questions'
+import { seedQuestionTab } from './routes/questionTab'
 
 export interface IndustryOption {
   industryId: string
@@ -183,6 +184,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   seedContent(state)
   seedCourses(state)
   seedQuestions(state)
+  seedQuestionTab(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
