@@ -31,7 +31,7 @@ export const isOne = (v: unknown) => text(v) === '1'
 
 /** The labels of the channels whose value contains the id (as text), joined by "/". */
 export function channelLabels(questionChannelId: unknown): string {
-  const id = text(questionChannelId)
+  const id = String(questionChannelId)
   return questionChannels
     .filter((c) => c.value.includes(id))
     .map((c) => c.label)
