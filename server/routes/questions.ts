@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import questionsFixture from '../fixtures/questions.json' with { type: 'json' }
 import type { Context } from '../context'
 import { CODE_BAD_REQUEST, CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, STATUS_NOT_LOGGED_IN, fail, isRecord, ok, text } from '../envelope'
-import { solidPng } from '../content'
+import { solidPng } from '../png'
 import type { State } from '../state'
 import { fileUrl } from './documents'
 

@@ -4,7 +4,6 @@ import { getCurrentPages } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
-import { withQuery } from '@/services/pageServices'
 import type { ApiFailure } from '@/services/http'
 import { useIndexStore } from '@/stores/index'
 import { defaultShareData, type ShareData } from '@/components/share-data'
@@ -83,8 +82,8 @@ export function useQuestionDetail() {
   })
 
   function tapMask() {
-    const url = store.token ? withQuery(PROFILE_PAGE, { id: questionId.value }) : $Config.defaultLoginPath
-    $i.route(url).catch((e) => log('question mask', e))
+    const open = store.token ? $i.route(PROFILE_PAGE, { id: questionId.value }) : $i.route($Config.defaultLoginPath)
+    open.catch((e) => log('question mask', e))
   }
 
   function back() {
