@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, expectTapArea, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
 
 type Hooks = Record<string, (...a: unknown[]) => unknown>
@@ -26,6 +26,11 @@ const question = (page: Page, j: number) => detail(page).locator(`[data-question
 const toast = (page: Page, text: string) => page.locator('.tv-toast', { hasText: text })
 const inserts = async (standIn: StandIn) => (await standIn.calls('/member/question/insert/')).map((c) => c.body as Record<string, any>)
 const scrollTop = (page: Page) => detail(page).locator('.tv-scroll').evaluate((el) => el.scrollTop)
+
+/** A little below the bar, where a scroll to a failing question leaves it. */
+async function expectNearTop(target: Locator) {
+  await expect.poll(async () => Math.round((await target.boundingBox())!.y / 10)).toBe(7)
+}
 
 async function back(page: Page, to: string) {
   await expect.poll(() => topRoute(page)).toBe(to)
@@ -64,7 +69,7 @@ test.describe('flat questionnaire', () => {
     await expect(question(page, 4).locator('.answer-control__message')).toHaveText('请选择')
     await expect(question(page, 4).locator('.select-popup--error')).toHaveCount(1)
     // the first failing question lands below the bar
-    await expect.poll(async () => (await question(page, 3).boundingBox())!.y).toBeLessThan(200)
+    await expectNearTop(question(page, 3))
     expect(await scrollTop(page)).toBeGreaterThan(300)
     expect(await inserts(standIn)).toEqual([])
 
@@ -271,6 +276,7 @@ test.describe('questionnaire by brand and model', () => {
 
     await d.locator('.form-buttons__submit').click()
     await expect(question(page, 1).locator('.answer-control__message')).toHaveText(['请选择', '请选择'])
+    await expectNearTop(detail(page).locator('[data-control="1-0"]'))
     await page.screenshot({ path: 'test-results/question-brand-errors.png' })
     for (const e of [0, 1]) await question(page, 1).locator('.brand-form__control').nth(e).getByText('1-3年').click()
     await expect(question(page, 1).locator('.answer-control__message')).toHaveCount(0)

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { onLoad, setNavigationBarTitle, setPageScrollDisabled, usePage } from '@/platform/lifecycle'
 import { getCurrentPages } from '@/platform/pages'
 import { log } from '@/platform/log'
+import { decodeOnce } from '@/platform/url'
 import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
 import type { ApiFailure } from '@/services/http'
@@ -14,18 +15,10 @@ export const HOME_TAB = '/pages/home/home'
 export const SHARE_SUMMARY = 'Tavrel平台问卷调研，诚邀您的参与'
 const LINK_MARKER = '?questionId='
 
-function decoded(link: string): string {
-  try {
-    return decodeURIComponent(link)
-  } catch {
-    // a stray "%" is taken as it stands
-    return link
-  }
-}
-
 /** The id a `q` link names: what follows its first "?questionId=", or "" without one. */
 export function idFromLink(q: string): string {
-  const link = decoded(q)
+  // a stray "%" is taken as it stands
+  const link = decodeOnce(q)
   const at = link.indexOf(LINK_MARKER)
   return at < 0 ? '' : link.slice(at + LINK_MARKER.length)
 }
