@@ -257,6 +257,17 @@ test.describe('questionnaire by brand and model', () => {
     await counts.nth(1).fill('0004')
     await expect(counts.nth(1)).toHaveValue('4')
     await expect(question(page, 2).locator('.brand-form__total')).toHaveText(' 合计设备数量：7台 ')
+    for (const [name, control] of [
+      ['remove brand', d.locator('.brand-form__remove')],
+      ['remove model', d.locator('.brand-form__model-remove').first()],
+      ['minus', d.locator('.brand-form__minus').first()],
+      ['count', counts.first()],
+      ['plus', d.locator('.brand-form__plus').first()],
+      ['add brand', d.locator('.brand-form__add')],
+    ] as const) {
+      await control.scrollIntoViewIfNeeded()
+      await expectTapArea(name, control)
+    }
     await counts.nth(0).fill('1234567')
     await expect(toast(page, '型号数量最大为5位')).toBeVisible()
     await expect(counts.nth(0)).toHaveValue('12345')
