@@ -347,6 +347,20 @@ test.describe('questionnaire by brand and model', () => {
     expect((await hook(page, 'pages')) as unknown[]).toHaveLength(2)
   })
 
+  test('model names with reserved characters travel to the picker and back unchanged', async ({ page, standIn }) => {
+    const names = ['DVP&14SS #1', '50%?x=1', '"引号"+空格 ']
+    await standIn.addBrand('台达', names)
+    await signIn(page, standIn)
+    await openQuestionnaire(page, 'id=3002')
+    await addBrand(page, '台达')
+    await chooseModels(page, 0, names)
+    await expect(brandRows(page).locator('.brand-form__model-name')).toHaveText(names)
+    await brandRows(page).locator('.brand-form__row').nth(1).click()
+    await back(page, 'pages/question/selectModel')
+    await expect(page.locator('.model-picker__chip')).toHaveText(names)
+    await expect(page.locator('.model-picker__item--on')).toHaveCount(3)
+  })
+
   test('six models may be picked, but only five handed back', async ({ page, standIn }) => {
     await signIn(page, standIn)
     await openQuestionnaire(page, 'id=3002')
