@@ -148,6 +148,17 @@ test.describe('questionnaire page', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
   })
 
+  test('submitted on a page opened on its own, it gives way to the home tab', async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    await signIn(page, standIn)
+    await openApp(page, '/pages/question/detail?id=3004')
+    await question(page, 0).getByText('每月').click()
+    await detail(page).locator('.form-buttons__submit').click()
+    await expect(toast(page, '提交成功！')).toBeVisible()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    expect((await inserts(standIn)).map((b) => b.status)).toEqual([1])
+  })
+
   test('a failed load tells its memo and shows no form, but the bar and the share button', async ({ page, standIn }) => {
     await signIn(page, standIn)
     await openQuestionnaire(page, 'q=nothing-here')

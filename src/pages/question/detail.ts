@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, setNavigationBarTitle, setPageScrollDisabled, usePage } from '@/platform/lifecycle'
-import { getCurrentPages } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { decodeOnce } from '@/platform/url'
 import { $i } from '@/services/hub'
@@ -8,10 +7,9 @@ import { $Config } from '@/services/config'
 import type { ApiFailure } from '@/services/http'
 import { useIndexStore } from '@/stores/index'
 import { defaultShareData, type ShareData } from '@/components/share-data'
-import { is, text, type BrandAnswerEntry, type QuestionnaireRecord } from './questions'
+import { is, leavePage, text, type BrandAnswerEntry, type QuestionnaireRecord } from './questions'
 
 export const PROFILE_PAGE = '/pages/questionnaire/profile'
-export const HOME_TAB = '/pages/home/home'
 export const SHARE_SUMMARY = 'Tavrel平台问卷调研，诚邀您的参与'
 const LINK_MARKER = '?questionId='
 
@@ -79,11 +77,6 @@ export function useQuestionDetail() {
     open.catch((e) => log('question mask', e))
   }
 
-  function back() {
-    if (getCurrentPages().length > 1) void $i.route()
-    else $i.route(HOME_TAB).catch((e) => log('question back', e))
-  }
-
   function sheetToggled(open: boolean) {
     setPageScrollDisabled(open, page)
   }
@@ -97,7 +90,7 @@ export function useQuestionDetail() {
     share,
     shareShown,
     tapMask,
-    back,
+    back: leavePage,
     sheetToggled,
     openShare: () => (shareShown.value = true),
     closeShare: () => (shareShown.value = false),
