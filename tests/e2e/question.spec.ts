@@ -358,6 +358,25 @@ test.describe('questionnaire by brand and model', () => {
     expect((await hook(page, 'pages')) as unknown[]).toHaveLength(2)
   })
 
+  test('a saved draft comes back with its brands, models and counts', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    await openQuestionnaire(page, 'id=3002')
+    await question(page, 0).locator('textarea').fill('华电检修')
+    await addBrand(page, '施耐德')
+    await chooseModels(page, 0, ['M221', 'ATV320'])
+    await question(page, 2).locator('.brand-form__count').nth(1).fill('12')
+    await detail(page).locator('.form-buttons__save').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await detail(page).locator('.i-nav-bar__left').click()
+    await back(page, 'pages/question/index')
+    await hook(page, 'open', '/pages/question/detail?id=3002')
+    await back(page, 'pages/question/detail')
+    await expect(brandRows(page).locator('.brand-form__brand-name')).toHaveText(['施耐德'])
+    await expect(brandRows(page).locator('.brand-form__model-name')).toHaveText(['M221', 'ATV320'])
+    await expect(question(page, 0).locator('textarea')).toHaveValue('华电检修')
+    await expect(question(page, 2).locator('.brand-form__total')).toHaveText(' 合计设备数量：13台 ')
+  })
+
   test('model names with reserved characters travel to the picker and back unchanged', async ({ page, standIn }) => {
     const names = ['DVP&14SS #1', '50%?x=1', '"引号"+空格 ']
     await standIn.addBrand('台达', names)
