@@ -1,32 +1,22 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, setNavigationBarTitle, setPageScrollDisabled, usePage } from '@/platform/lifecycle'
-import { getCurrentPages } from '@/platform/pages'
 import { log } from '@/platform/log'
+import { decodeOnce } from '@/platform/url'
 import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
-import { withQuery } from '@/services/pageServices'
 import type { ApiFailure } from '@/services/http'
 import { useIndexStore } from '@/stores/index'
 import { defaultShareData, type ShareData } from '@/components/share-data'
-import { is, text, type BrandAnswerEntry, type QuestionnaireRecord } from './questions'
+import { is, leavePage, text, type BrandAnswerEntry, type QuestionnaireRecord } from './questions'
 
 export const PROFILE_PAGE = '/pages/questionnaire/profile'
-export const HOME_TAB = '/pages/home/home'
 export const SHARE_SUMMARY = 'Tavrel平台问卷调研，诚邀您的参与'
 const LINK_MARKER = '?questionId='
 
-function decoded(link: string): string {
-  try {
-    return decodeURIComponent(link)
-  } catch {
-    // a stray "%" is taken as it stands
-    return link
-  }
-}
-
 /** The id a `q` link names: what follows its first "?questionId=", or "" without one. */
 export function idFromLink(q: string): string {
-  const link = decoded(q)
+  // a stray "%" is taken as it stands
+  const link = decodeOnce(q)
   const at = link.indexOf(LINK_MARKER)
   return at < 0 ? '' : link.slice(at + LINK_MARKER.length)
 }
@@ -83,13 +73,8 @@ export function useQuestionDetail() {
   })
 
   function tapMask() {
-    const url = store.token ? withQuery(PROFILE_PAGE, { id: questionId.value }) : $Config.defaultLoginPath
-    $i.route(url).catch((e) => log('question mask', e))
-  }
-
-  function back() {
-    if (getCurrentPages().length > 1) void $i.route()
-    else $i.route(HOME_TAB).catch((e) => log('question back', e))
+    const open = store.token ? $i.route(PROFILE_PAGE, { id: questionId.value }) : $i.route($Config.defaultLoginPath)
+    open.catch((e) => log('question mask', e))
   }
 
   function sheetToggled(open: boolean) {
@@ -105,7 +90,7 @@ export function useQuestionDetail() {
     share,
     shareShown,
     tapMask,
-    back,
+    back: leavePage,
     sheetToggled,
     openShare: () => (shareShown.value = true),
     closeShare: () => (shareShown.value = false),

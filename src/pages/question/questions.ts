@@ -2,10 +2,11 @@
 // saving of answers.
 import { nextTick } from 'vue'
 import { pageScrollTo } from '@/platform/lifecycle'
-import type { PageContext } from '@/platform/pages'
 import { getSystemInfoSync } from '@/platform/device'
 import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { $emit } from '@/platform/events'
+import { getCurrentPages, type PageContext } from '@/platform/pages'
+import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import type { ApiFailure } from '@/services/http'
 
@@ -197,11 +198,19 @@ export async function sendAnswers(body: AnswerRecord): Promise<boolean> {
   }
 }
 
+export const HOME_TAB = '/pages/home/home'
+
+/** Back one page; a page opened on its own (from a link) gives way to the home tab. */
+export function leavePage(): void {
+  if (getCurrentPages().length > 1) void $i.route()
+  else $i.route(HOME_TAB).catch((e) => log('question leave', e))
+}
+
 /** What follows a submit the server took: the cards hear of it, the member is told, the page closes. */
 export function submitted(questionId: string): void {
   $emit('question' + questionId)
   showToast({ title: '提交成功！', icon: 'none', duration: 2000 })
-  void $i.route()
+  leavePage()
 }
 
 export function saved(message = '保存成功'): void {

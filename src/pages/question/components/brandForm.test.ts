@@ -16,6 +16,8 @@ const hub = vi.hoisted(() => ({
 vi.mock('@/services/hub', () => hub)
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
+// the questionnaire page lies above another page
+vi.mock('@/platform/pages', async (real) => ({ ...(await real<object>()), getCurrentPages: () => [{}, {}] }))
 
 import BrandForm from './brandForm.vue'
 import {
@@ -213,11 +215,11 @@ async function mountForm(props: Record<string, unknown> = {}) {
   return w
 }
 
-const routes = () => hub.$i.route.mock.calls.map((c) => c[0] as string | undefined)
+const routes = () => hub.$i.route.mock.calls.map((c) => (c[0] === undefined ? undefined : [c[0], c[1]]))
 const posted = () => hub.$i.http.post.mock.calls.map((c) => c[1] as Record<string, unknown>)
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 const brandNames = () => w.findAll('.brand-form__brand-name').map((b) => b.text())
-const query = (url: string | undefined) => Object.fromEntries(new URLSearchParams((url ?? '').split('?')[1]))
+const query = (call: unknown) => (call as [string, Record<string, string>])[1]
 
 async function addVia(event: string, brand: object) {
   $emit(event, brand)
@@ -243,7 +245,7 @@ describe('brand form on the page', () => {
     expect(query(routes()[0])).toEqual({ brand: '' })
 
     await w.find('.brand-form__add').trigger('click')
-    expect(routes()[2]).toMatch(/^\/pages\/question\/selectBrand\?/)
+    expect((routes()[2] as string[])[0]).toBe('/pages/question/selectBrand')
     expect(query(routes()[2])).toEqual({ brand: '1' })
     await addVia('addBrand', { brandId: 2, name: 'ABB' })
     // changing brand 0 waits for update0 only

@@ -5,7 +5,6 @@ import { usePage } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import { withQuery } from '@/services/pageServices'
 import { singleFlight } from '@/services/form-rules'
 import { useHandBack } from '@/services/hand-back'
 import {
@@ -271,8 +270,8 @@ export function useBrandForm(props: BrandFormProps) {
   const submittedBefore = computed(() => is(props.data?.logStatus, 1))
   const canEditAgain = computed(() => readOnly.value && is(props.data?.isAllowEdit, 1) && is(props.data?.questionStatus, 1))
 
-  function open(url: string) {
-    $i.route(url).catch((e) => {
+  function open(path: string, query: Record<string, string>) {
+    $i.route(path, query).catch((e) => {
       log('brand form picker', e)
       handBack.drop()
     })
@@ -284,7 +283,7 @@ export function useBrandForm(props: BrandFormProps) {
       const brand = asBrand(b)
       if (brand) addBrand(model, brand)
     })
-    open(withQuery(BRAND_PAGE, { brand: chosenIds() }))
+    open(BRAND_PAGE, { brand: chosenIds() })
   }
 
   function replaceBrand(i: number) {
@@ -294,7 +293,7 @@ export function useBrandForm(props: BrandFormProps) {
       const brand = asBrand(b)
       if (brand) changeBrand(model, i, brand)
     })
-    open(withQuery(BRAND_PAGE, { brand: chosenIds(), updateName: name }))
+    open(BRAND_PAGE, { brand: chosenIds(), updateName: name })
   }
 
   function pickModels(t: number) {
@@ -304,7 +303,7 @@ export function useBrandForm(props: BrandFormProps) {
       const models = asModels(list)
       if (models) setModels(model, t, models)
     })
-    open(withQuery(MODEL_PAGE, { brandId: text(e.brandId), model: JSON.stringify(e.models) }))
+    open(MODEL_PAGE, { brandId: text(e.brandId), model: JSON.stringify(e.models) })
   }
 
   function dropBrand(brandId: string | number) {

@@ -16,6 +16,8 @@ const hub = vi.hoisted(() => ({
 vi.mock('@/services/hub', () => hub)
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
+// the questionnaire page lies above another page
+vi.mock('@/platform/pages', async (real) => ({ ...(await real<object>()), getCurrentPages: () => [{}, {}] }))
 const lifecycle = vi.hoisted(() => ({ pageScrollTo: vi.fn() }))
 vi.mock('@/platform/lifecycle', async (real) => ({ ...(await real<object>()), pageScrollTo: lifecycle.pageScrollTo }))
 
