@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
+import { API, test, expect, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
 
 type Hooks = Record<string, (...a: unknown[]) => unknown>
 const hook = (page: Page, name: string, ...args: unknown[]) =>
@@ -59,6 +59,33 @@ test.describe('questionnaire tab', () => {
     expect(await topRoute(page)).toBe('pages/question/index')
   })
 
+  test('a banner opens a page of the app or, for an http(s) link, the web view; other links do nothing', async ({ page, standIn }) => {
+    const one = (link: string) =>
+      standIn.fault('/question/image/', { answer: { code: 0, data: [{ icon: 'http://127.0.0.1/none.png', link }] } })
+    await one('/pages/question/detail?id=3001')
+    await openTab(page)
+    await expect(tab(page).locator('.van-swipe__indicators')).toHaveCount(0)
+    await tab(page).locator('.question-banner').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/question/detail')
+    expect(((await hook(page, 'pages')) as { options: unknown }[]).at(-1)!.options).toEqual({ id: '3001' })
+
+    for (const [link, route] of [
+      ['javascript:alert(1)', 'pages/question/index'],
+      [`${API}/question-banner.html?a=1&b=2#c`, 'pages/home/webView'],
+    ]) {
+      await one(link)
+      await page.goto('about:blank')
+      await openTab(page)
+      await tab(page).locator('.question-banner').click()
+      await page.waitForTimeout(400)
+      expect(await topRoute(page)).toBe(route)
+      if (route === 'pages/home/webView') {
+        const top = ((await hook(page, 'pages')) as { options: Record<string, string> }[]).at(-1)!
+        expect(top.options.src).toBe(link)
+      }
+    }
+  })
+
   test('a member sees the medal panel and, once per start, the notice until 不再显示', async ({ page, standIn }) => {
     await signIn(page, standIn, EXPERT)
     await openApp(page, '/pages/question/index')
@@ -106,6 +133,20 @@ test.describe('questionnaire tab', () => {
     const asked = (await standIn.calls('/question/select/')).at(-1)!.body as Record<string, unknown>
     expect(asked).toMatchObject({ cp: 1, parentId: '3100' })
     await shot(page, 'category')
+  })
+
+  test('after a submit and back, the card shows 查看问卷 without a reload', async ({ page, standIn }) => {
+    await signIn(page, standIn, CERTIFIED, { disableQuestionPopup: true })
+    await openTab(page)
+    const card = tab(page).locator('.question-item', { hasText: '数控机床故障统计问卷' })
+    await card.getByRole('button', { name: '填写问卷' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/question/detail')
+    const detail = page.locator('[data-route="pages/question/detail"]')
+    await detail.locator('textarea').first().fill('主轴过热')
+    await detail.locator('.form-buttons__submit').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/question/index')
+    await expect(card.getByRole('button')).toHaveText('查看问卷')
+    expect((await standIn.calls('/question/select/')).length).toBe(1)
   })
 
   test('my questionnaires: submitted and saved tabs, back to 已提交 on every show', async ({ page, standIn }) => {
