@@ -113,6 +113,19 @@ test.describe('questionnaire tab', () => {
     await expect(notice(page)).toHaveCount(0)
   })
 
+  test('the notice draws its content through the allow-list', async ({ page, standIn }) => {
+    await standIn.fault('/single/', {
+      answer: { code: 0, data: { title: '须知', content: '<p>请如实填写</p><img src="x" onerror="window.__hit=1"><a href="javascript:window.__hit=2">链接</a>' } },
+    })
+    await signIn(page, standIn, EXPERT)
+    await openApp(page, '/pages/question/index')
+    await expect(notice(page).getByText('请如实填写')).toBeVisible()
+    await notice(page).getByText('链接').click()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    expect(await notice(page).locator('[onerror], [href^="javascript"]').count()).toBe(0)
+  })
+
   test('a category opens its own list; stopped and other-channel questionnaires are refused', async ({ page, standIn }) => {
     await signIn(page, standIn, CERTIFIED, { disableQuestionPopup: true })
     await openTab(page)
