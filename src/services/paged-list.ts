@@ -101,16 +101,20 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - NEAR_BOTTOM_PX) await loadMore()
   }
 
-  function clear(): void {
+  function reset(keepRows: boolean): void {
     generation++
-    if (!opts.keepRowsOnReload) items.value = []
+    if (!keepRows) items.value = []
     cp.value = 0
     pageCount.value = 0
     state.value = 'idle'
   }
 
+  function clear(): void {
+    reset(false)
+  }
+
   function reload(): Promise<void> {
-    clear()
+    reset(!!opts.keepRowsOnReload)
     return loadMore()
   }
 
