@@ -6,6 +6,8 @@ import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import type { MemberMessages } from './routes/messages'
 import { type CourseState, seedCourses } from './courses'
+import { type QuestionState, seedQuestions } from './routes/questions'
+import { seedQuestionTab } from './routes/questionTab'
 
 export interface IndustryOption {
   industryId: string
@@ -139,6 +141,8 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** questionnaires, the members' answers, brands and models */
+  questions: QuestionState
   /** "docs:memberId" or "course:memberId" → the ids the member chose */
   preferences: Map<string, { industry: string[]; specialty: string[] }>
   /** memberId → the member's messages, made on first use */
@@ -186,6 +190,8 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.messages = new Map()
   seedContent(state)
   seedCourses(state)
+  seedQuestions(state)
+  seedQuestionTab(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
