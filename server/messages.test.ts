@@ -25,7 +25,7 @@ const LIST_BODY = { ps: '10', industryId: '', specialtyId: '', orderField: '3' }
 
 describe('messages', () => {
   it('need a session', async () => {
-    for (const path of ['/member/message/index/', '/member/message/system/', '/member/message/update/', '/member/message/detail/', '/medal/detail/']) {
+    for (const path of ['/member/message/index/', '/member/message/system/', '/member/message/update/', '/member/message/detail/']) {
       expect(await call(api, path), path).toMatchObject({ code: 401 })
     }
   })
@@ -71,8 +71,8 @@ describe('messages', () => {
 })
 
 describe('medals', () => {
-  it('answer the four medal records, and nothing for another id', async () => {
-    const headers = { token: await tokenOf(api, MEMBER.plain) }
+  it('answer the four medal records to anyone, and nothing for another id', async () => {
+    const headers = {}
     for (const [id, name] of [['1', '注册研究员'], ['4', '资深研究员']]) {
       const answer = await call<{ medalName: string; count: number; demand: string }>(api, '/medal/detail/', { headers, body: { medalId: id } })
       expect(answer.data).toMatchObject({ medalName: name, count: expect.any(Number), demand: expect.stringContaining('<p>') })

@@ -59,6 +59,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/selectPrefer/',
   '/docs/insertPrefer/',
   '/course/insertPrefer/',
+  // the medal records are the same for everyone
+  '/medal/detail/',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Context } from '../context'
-import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
+import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
 
 interface Medal {
   medalName: string
@@ -38,8 +38,8 @@ const MEDALS: Record<string, Medal> = {
 }
 
 export function medalRoutes(app: FastifyInstance, _ctx: Context): void {
+  // The same for everyone, so it asks for no session (the app sends it without one too).
   app.post('/medal/detail/', async (request) => {
-    if (!request.memberId) return fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn)
     const body = isRecord(request.body) ? request.body : {}
     const medal = MEDALS[text(body.medalId)]
     if (!medal) return fail(CODE_FAIL, '勋章不存在')
@@ -48,7 +48,10 @@ export function medalRoutes(app: FastifyInstance, _ctx: Context): void {
 }
 
 // Pictures of the asset server, drawn by scripts/draw-images.mjs.
-const ASSET_DIR = fileURLToPath(new URL('../fixtures/assets/', import.meta.url))
+function assetDir(): string {
+  const here = import.meta.url.startsWith('file:') ? dirname(fileURLToPath(import.meta.url)) : resolve(process.cwd(), 'server/routes')
+  return resolve(here, '../fixtures/assets')
+}
 const ASSET_FOLDERS = [
   ['/resource/miniprogram/static/mine/', 'mine'],
   ['/resource/miniprogram/static/', 'static'],
@@ -57,15 +60,16 @@ const ASSET_FOLDERS = [
 
 /** Serves the medal pictures and message icons under the asset server's folder paths. */
 export function assetRoutes(app: FastifyInstance): void {
+  const root = assetDir()
   for (const [path, folder] of ASSET_FOLDERS) {
     let files: string[] = []
     try {
-      files = readdirSync(join(ASSET_DIR, folder)).filter((f) => f.endsWith('.png'))
+      files = readdirSync(join(root, folder)).filter((f) => f.endsWith('.png'))
     } catch {
       continue
     }
     for (const f of files) {
-      const bytes = readFileSync(join(ASSET_DIR, folder, f))
+      const bytes = readFileSync(join(root, folder, f))
       app.get(path + f, async (_request, reply) => reply.type('image/png').header('Cache-Control', 'max-age=3600').send(bytes))
     }
   }
