@@ -52,7 +52,10 @@ test.describe('medal wall', () => {
     await expect(bar).toHaveAttribute('data-scheme', 'dark')
 
     await wall.getByRole('button', { name: '填写问卷' }).click()
-    await expect.poll(() => topRoute(page)).toBe('pages/question/index')
+    // the tab comes up (a member may first see its notice over it)
+    await expect.poll(() => topRoute(page)).toMatch(/^pages\/question\/(index|questionPopup)$/)
+    await expect(top(page, 'pages/question/index')).toHaveCount(1)
+    await expect(top(page, WALL)).toHaveCount(0)
   })
 
   test('no medal yet, with the notice at 7 days: closed, it comes back on the next opening', async ({ page, standIn }) => {
