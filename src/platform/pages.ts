@@ -1,6 +1,7 @@
 import { reactive, ref, shallowReactive, markRaw, type Component, type Ref } from 'vue'
 import { splitUrl, fullPathOf, type Query } from './url'
 import { log } from './log'
+import { pageDrawn } from './perf'
 
 /** What the stack needs to know of a route; the route table supplies it. */
 export interface PageRouteInfo {
@@ -172,17 +173,11 @@ export function pageCreated(p: PageContext): void {
   if (isShown) p.fire('show')
 }
 
-let firstShown = false
-
 /** Called by the page frame after the first render. */
 export function pageMounted(p: PageContext): void {
   if (p.ready) return
   p.ready = true
-  if (!firstShown) {
-    firstShown = true
-    // read by the benchmark: the moment the first page is on screen
-    if (typeof performance !== 'undefined' && performance.mark) performance.mark('tv-first-page')
-  }
+  pageDrawn(p.route)
   p.fire('ready')
   const done = pendingReady.get(p)
   if (done) {

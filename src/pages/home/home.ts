@@ -15,6 +15,7 @@ import { showToast } from '@/platform/ui'
 import { splitUrl } from '@/platform/url'
 import { safeWebUrl } from '@/platform/webview'
 import { log } from '@/platform/log'
+import { firstContentShown } from '@/platform/perf'
 import { $i } from '@/services/hub'
 import { useUnreadPoll } from '@/services/unread'
 import { withQuery } from '@/services/pageServices'
@@ -103,6 +104,7 @@ export function useHomePage() {
     return $i.http.post<HomeFeed>('/index/').then(
       (res) => {
         feed.value = res.data && typeof res.data === 'object' ? res.data : {}
+        firstContentShown()
         if (pulled) stopPullDownRefresh(page)
       },
       () => {
