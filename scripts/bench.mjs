@@ -1,12 +1,13 @@
 // Measures the start of the app as a member on a slow phone sees it: builds the app against a
 // stand-in server of its own, serves both on free ports and loads the app in headless chromium
-// (390x844 at 3x, CPU slowed, latency added to every request, nothing cached).
+// (390x844 at 3x, CPU slowed, latency added to every request, a fresh browser context, so an
+// empty cache, for every run).
 //
 // Roads: "home" (no advert: the home tab's feed drawn) and "welcome" (the advert drawn); then,
 // on the home road, a tap on the second tab until its page is drawn. The moments are the marks
 // the app sets (src/platform/perf.ts). It measures and prints; it asserts no time.
 //
-//   npm run bench -- [--runs 7] [--latency 40] [--cpu 4]
+//   npm run bench -- [--runs 7] [--latency 40] [--cpu 4] [--list (each run's requests)]
 import { spawn, execSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { readFileSync, existsSync } from 'node:fs'
@@ -122,7 +123,6 @@ async function measure(browser, road, urls) {
     page.on('pageerror', (e) => errors.push(e.message))
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const sent = []
@@ -143,6 +143,7 @@ async function measure(browser, road, urls) {
       const kind = kindOf(r.url)
       if (kind !== 'other') result[kind] += gzipBytes(r.url, urls.app)
     }
+    if (process.argv.includes('--list')) console.log(`${road}: requests before the first content\n` + before.map((r) => `  ${(r.wall - at.origin).toFixed(0).padStart(6)} ms ${r.method} ${r.url}`).join('\n'))
     result.favicons = sent.filter((r) => r.url.endsWith('/static/logo.png')).length
 
     if (road === 'home') {
@@ -241,7 +242,7 @@ try {
   } finally {
     await browser.close()
   }
-  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${LATENCY_MS} ms per request, 390x844 at 3x, no cache; medians (ranges)`)
+  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${LATENCY_MS} ms per request, 390x844 at 3x, empty cache; medians (ranges)`)
   console.log(`render-blocking CSS in index.html (gzip): ${(renderBlockingCss() / 1024).toFixed(1)} KB`)
   for (const road of roads) console.log(report(road, results[road]))
 } catch (e) {

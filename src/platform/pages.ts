@@ -291,7 +291,8 @@ export function reLaunch(o: NavigateOptions): Promise<{ errMsg: string }> {
       }
       for (const p of tabPages.values()) unload(p)
       tabPages.clear()
-      const p = createContext(t.route, t.query, t.info, t.component, 'fade')
+      // Only a fade that is asked for: the home tab after start-up appears at once.
+      const p = createContext(t.route, t.query, t.info, t.component, o.animationType === 'fade-in' ? 'fade' : 'none')
       if (p.isTab) tabPages.set(p.route, p)
       stack.push(p)
       syncVisibility()

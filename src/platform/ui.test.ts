@@ -20,6 +20,18 @@ describe('toast and loading', () => {
     await until(() => expect(shown('.tv-toast')).toEqual([]))
   })
 
+  it('a toast or indicator hidden while the toast is still on its way never shows', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    fresh.showToast({ title: '迟到的提示' })
+    fresh.showLoading({ title: '加载中' })
+    fresh.hideToast()
+    fresh.hideLoading()
+    await fresh.loadToast()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(shown('.tv-toast, .tv-loading')).toEqual([])
+  })
+
   it('hiding the loading indicator leaves a message shown meanwhile', async () => {
     showLoading({ title: '导出图片中...', mask: true })
     await until(() => expect(shown('.tv-loading')).toEqual(['导出图片中...']))

@@ -1,14 +1,18 @@
 import { defineComponent, h, type Component } from 'vue'
 import { findRoute } from './routes'
+// The entry page ships in the entry chunk: the start road waits on no page fetch before "/start/".
+import EntryPage from '../pages/home/middle.vue'
 
 // Each page is its own chunk, fetched when it is first opened. Page-local components are not pages,
 // but for the one overlay page that lives among them.
-const modules = import.meta.glob([
+const modules: Record<string, () => Promise<unknown>> = import.meta.glob([
   '../pages/**/*.vue',
   '../upgrade/pages/*.vue',
   '!../pages/**/components/**',
+  '!../pages/home/middle.vue',
   '../pages/question/components/certifiedPopup.vue',
 ])
+modules['../pages/home/middle.vue'] = () => Promise.resolve({ default: EntryPage })
 
 export async function loadPageComponent(route: string): Promise<Component> {
   const load = modules[`../${route}.vue`]
