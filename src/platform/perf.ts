@@ -18,12 +18,31 @@ function mark(name: string, detail?: unknown): void {
 }
 
 let firstContent = false
+let drawn = false
+const afterFirst: (() => void)[] = []
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
 
 /** Called by a start-road page when its content has arrived; only the first call counts. */
 export function firstContentShown(): void {
   if (firstContent) return
   firstContent = true
-  void nextTick(() => afterPaint(() => mark(FIRST_CONTENT_MARK)))
+  void nextTick(() =>
+    afterPaint(() => {
+      mark(FIRST_CONTENT_MARK)
+      drawn = true
+      for (const fn of afterFirst.splice(0)) whenIdle(fn)
+    }),
+  )
+}
+
+/** Runs `fn` when the app is idle after its first screen: work that must not delay that screen. */
+export function whenFirstScreenIdle(fn: () => void): void {
+  if (drawn) whenIdle(fn)
+  else afterFirst.push(fn)
 }
 
 export function pageDrawn(route: string): void {

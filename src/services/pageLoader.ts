@@ -23,3 +23,8 @@ export async function loadPageComponent(route: string): Promise<Component> {
   const title = row?.title || row?.text || ''
   return defineComponent({ name: 'PendingPage', setup: () => () => h(Placeholder, { title }) })
 }
+
+/** Fetches the chunks of pages that may open soon; a failure is left to the real opening. */
+export function preloadPages(routes: readonly string[]): void {
+  for (const route of routes) modules[`../${route}.vue`]?.().catch(() => undefined)
+}
