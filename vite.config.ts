@@ -6,9 +6,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/rpx'
 import { cspPlugin } from './build/csp'
 import { staticAssets } from './build/static'
+import { fontFiles, ownFonts } from './build/fonts'
+import { vantPrebundle } from './build/prebundle'
+import { framing } from './build/framing'
 import { startRoadPreload } from './build/preload'
 import { fromWidgetFolders } from './build/vant'
-import { fontFiles } from './build/fonts-file'
 import pkg from './package.json' with { type: 'json' }
 
 // The browser tests' build follows E2E_PORT_OFFSET (tests/e2e/ports.ts); unit tests keep .env.test.
@@ -28,9 +30,11 @@ export default defineConfig(({ mode }) => {
       vue(),
       // Vant widgets are imported one by one, with their own styles.
       Components({ resolvers: [fromWidgetFolders(VantResolver())], dts: false, dirs: [] }),
+      ownFonts(),
       fontFiles(process.cwd()),
       cspPlugin(env),
       staticAssets(process.cwd()),
+      framing(),
       // where "/start/" leads: the home tab, or the welcome advert
       startRoadPreload(['src/pages/home/home.vue', 'src/pages/welcome/index.vue']),
     ],
@@ -42,6 +46,9 @@ export default defineConfig(({ mode }) => {
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx()] } },
+    // Vant widgets are found while pages are served, too late for the first scan: bundling them
+    // up front keeps the dev server from reloading the first page it shows.
+    optimizeDeps: { include: vantPrebundle(process.cwd()) },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1' },
     publicDir: false,

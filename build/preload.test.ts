@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { startRoadChunk, startRoadPreloads, type BuiltChunk } from './preload'
-import { fontsToFiles } from './fonts-file'
+import { fontsToFiles } from './fonts'
 import { fromWidgetFolders } from './vant'
 
 const PAGES = ['src/pages/home/home.vue', 'src/pages/welcome/index.vue']
@@ -78,15 +78,15 @@ describe('start road preloads in the built page', () => {
 })
 
 describe('build helpers of the first paint', () => {
-  it('moves inline fonts to files and drops sources on other hosts', () => {
+  it('moves inline fonts to files', () => {
     const saved: [string, string][] = []
     const css =
-      '.a{color:red}@font-face{font-family:i;src:url(data:font/woff2;charset=utf-8;base64,AAEC) format("woff2"),url(//at.example.com/f.woff?t=1) format("woff")}'
+      '.a{color:red}@font-face{font-family:i;src:url(data:font/woff2;charset=utf-8;base64,AAEC) format("woff2"),url(/f.woff) format("woff")}'
     const out = fontsToFiles(css, (bytes, ext) => {
       saved.push([bytes.toString('hex'), ext])
       return '../fonts/f.woff2'
     })
-    expect(out).toBe('.a{color:red}@font-face{font-family:i;src:url(../fonts/f.woff2) format("woff2")}')
+    expect(out).toBe('.a{color:red}@font-face{font-family:i;src:url(../fonts/f.woff2) format("woff2"),url(/f.woff) format("woff")}')
     expect(saved).toEqual([['000102', 'woff2']])
   })
 

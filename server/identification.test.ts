@@ -97,6 +97,6 @@ describe('identification stand-in', () => {
 
   it('lists the document categories', async () => {
     const res = await call<{ list: { categoryId: string; name: string }[] }>(api, '/docs/category/')
-    expect(res.data!.list[0]).toEqual({ categoryId: '107', name: '技术文章' })
+    expect(res.data!.list[0]).toEqual({ categoryId: '107', name: '成果报告' })
   })
 })

@@ -35,7 +35,7 @@ registerTestHook('store', () => useIndexStore())
 
 // 4. Mount, then open the entry page.
 app.mount('#app')
-void startApp({ entryUrl: '/' + appConfig.entry.path, findRoute, hooks: appHooks })
+void startApp({ entryUrl: '/' + appConfig.entry.path, appName: appConfig.name, findRoute, hooks: appHooks })
 // Once the first screen is drawn, the tab pages and the toast come while the app idles: a tab tap
 // then waits on no fetch.
 whenFirstScreenIdle(() => {

@@ -84,8 +84,10 @@ test('a member fills the form, uploads a certificate photo through a ticket, cho
   await iden.locator('textarea').nth(2).fill('2012-至今 某某设备有限公司 工程师')
   await shot(page, 'identification-filled')
 
-  await iden.getByRole('button', { name: '提交认证' }).click()
+  // Tapped twice, it sends once.
+  await iden.getByRole('button', { name: '提交认证' }).dblclick()
   await expect.poll(() => topRoute(page)).toBe('pages/mine/index')
+  expect(await standIn.calls('/member/verify/dyy/insert/')).toHaveLength(1)
 
   const [ticket] = await standIn.calls('/common/upload/image/')
   expect(ticket.body).toEqual({ path: expect.stringMatching(/^tmp:\/\/\d+\/cert\.png$/) })
@@ -166,7 +168,7 @@ test('a level-1 member applies for level 2 with the zip of proofs and an article
   await page.locator('.cascade-popup:visible').getByRole('button', { name: '保存' }).click()
   await article.getByText('请选择文章分类').click()
   await shot(page, 'identification-categories')
-  await page.locator('.category-list').getByText('故障案例').click()
+  await page.locator('.category-list').getByText('技术文章').click()
   await article.getByPlaceholder('请输入作者').fill('王建国')
   await article.getByPlaceholder('请输入简介').fill('检修要点')
   await article.getByPlaceholder('请输入关键词').fill('离心泵')
