@@ -133,17 +133,18 @@ async function measure(browser, road, urls) {
     const at = await page.evaluate((m) => ({ shown: performance.getEntriesByName(m)[0].startTime, origin: performance.timeOrigin }), FIRST_CONTENT)
     const cutoff = at.origin + at.shown
     const before = sent.filter((r) => r.wall <= cutoff && !r.url.startsWith('data:'))
-    const result = { shown: at.shown, js: 0, css: 0, requests: before.length, api: 0, preflights: 0 }
+    const result = { shown: at.shown, js: 0, css: 0, requests: before.length, files: 0, api: 0, preflights: 0 }
     for (const r of before) {
-      if (r.url.startsWith(urls.api)) {
+      if (r.url.startsWith(urls.api) && !/\.(png|jpe?g|gif|webp)$/.test(new URL(r.url).pathname)) {
         if (r.method === 'OPTIONS') result.preflights++
         else result.api++
         continue
       }
       const kind = kindOf(r.url)
       if (kind !== 'other') result[kind] += gzipBytes(r.url, urls.app)
+      if (r.url.startsWith(urls.app) && !/\.(png|jpe?g|gif|webp)$/.test(new URL(r.url).pathname)) result.files++
     }
-    if (process.argv.includes('--list')) console.log(`${road}: requests before the first content\n` + before.map((r) => `  ${(r.wall - at.origin).toFixed(0).padStart(6)} ms ${r.method} ${r.url}`).join('\n'))
+    // the tab icon's address (the home header shows the same logo)
     result.favicons = sent.filter((r) => r.url.endsWith('/static/logo.png')).length
 
     if (road === 'home') {
@@ -166,6 +167,10 @@ async function measure(browser, road, urls) {
           }),
         { mark: PAGE_DRAWN, route: SECOND_TAB },
       )
+    }
+    if (process.argv.includes('--list')) {
+      const rows = sent.map((r) => `  ${(r.wall - at.origin).toFixed(0).padStart(6)} ms ${r.wall <= cutoff ? ' ' : '+'} ${r.method} ${r.url}`)
+      console.log(`${road} road, first content at ${at.shown.toFixed(0)} ms (+: after it)\n${rows.join('\n')}`)
     }
     if (errors.length) throw new Error(`page error on the ${road} road: ${errors.join('; ')}`)
     return result
@@ -194,9 +199,10 @@ function report(road, results) {
   out.push(line('JavaScript before it (gzip)', pick('js'), 'KB', 1024, 1))
   out.push(line('CSS before it (gzip)', pick('css'), 'KB', 1024, 1))
   out.push(line('requests before it', pick('requests'), ''))
-  out.push(line('  of them API calls', pick('api'), ''))
-  out.push(line('  of them preflights', pick('preflights'), ''))
-  out.push(line('favicon fetches (whole load)', pick('favicons'), ''))
+  out.push(line('  app files (HTML, JS, CSS, fonts)', pick('files'), ''))
+  out.push(line('  API calls', pick('api'), ''))
+  out.push(line('  preflights', pick('preflights'), ''))
+  out.push(line('/static/logo.png fetches (whole load)', pick('favicons'), ''))
   if (road === 'home') out.push(line('tap on the second tab to drawn', pick('tab'), 'ms'))
   return out.join('\n')
 }

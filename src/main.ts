@@ -41,4 +41,6 @@ void startApp({ entryUrl: '/' + appConfig.entry.path, appName: appConfig.name, f
 whenFirstScreenIdle(() => {
   preloadPages(tabPaths)
   loadToast().catch(() => undefined)
+  // the tab bar's icons in both states, so a tapped tab lights up at once
+  for (const t of appConfig.tabBar.list) for (const src of [t.iconPath, t.selectedIconPath]) new Image().src = src
 })

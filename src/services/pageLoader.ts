@@ -26,5 +26,8 @@ export async function loadPageComponent(route: string): Promise<Component> {
 
 /** Fetches the chunks of pages that may open soon; a failure is left to the real opening. */
 export function preloadPages(routes: readonly string[]): void {
-  for (const route of routes) modules[`../${route}.vue`]?.().catch(() => undefined)
+  for (const route of routes) {
+    const load = modules[`../${route}.vue`] ?? (() => import('@/platform/shell/PlaceholderPage.vue'))
+    load().catch(() => undefined)
+  }
 }
