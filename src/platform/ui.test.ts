@@ -1,11 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, loadToast } from './ui'
 import { pressBackKey } from './pages'
 
 // Vant draws these into the document itself; a hidden one stays in the tree with display none.
 const shown = (sel: string) =>
   [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
 const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 10 })
+
+// The toast comes on first use; its first load is not what these tests time.
+beforeAll(async () => {
+  await loadToast()
+})
 
 afterEach(async () => {
   hideToast()
