@@ -8,11 +8,12 @@
 // the app sets (src/platform/perf.ts). It measures and prints; it asserts no time.
 //
 //   npm run bench -- [--runs 7] [--latency 40] [--cpu 4] [--list (each run's requests)]
+//                    [--baseline DIR (another checkout of the app, measured in the same rounds)]
 import { spawn, execSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
 
 function option(name, fallback) {
@@ -28,6 +29,8 @@ const RUNS = Math.max(1, Math.floor(option('runs', 7)))
 const LATENCY_MS = option('latency', 40)
 const CPU_SLOWDOWN = Math.max(1, option('cpu', 4))
 const OUT_DIR = 'dist-bench'
+const baselineAt = process.argv.indexOf('--baseline')
+const BASELINE = baselineAt === -1 ? null : resolve(process.argv[baselineAt + 1] ?? '')
 const HOST = '127.0.0.1'
 const FIRST_CONTENT = 'tv-first-content'
 const PAGE_DRAWN = 'tv-page-drawn'
@@ -58,9 +61,9 @@ function freePort() {
 const children = []
 
 /** Starts a server and resolves once its output names the address it was told to listen on. */
-function startServer(label, cmd, args, env, address) {
+function startServer(label, cmd, args, env, address, cwd = process.cwd()) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] })
+    const child = spawn(cmd, args, { cwd, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] })
     children.push(child)
     let out = ''
     const timer = setTimeout(() => reject(new Error(`${label} did not come up on ${address}:\n${out}`)), 30000)
@@ -100,9 +103,9 @@ async function post(url, body) {
 
 const gzipCache = new Map()
 /** Gzip size of a built file the app fetched from its own origin; 0 for anything else. */
-function gzipBytes(url, appOrigin) {
-  if (!url.startsWith(appOrigin)) return 0
-  const file = join(OUT_DIR, new URL(url).pathname)
+function gzipBytes(url, build) {
+  if (!url.startsWith(build.app)) return 0
+  const file = join(build.dir, new URL(url).pathname)
   if (!gzipCache.has(file)) gzipCache.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0)
   return gzipCache.get(file)
 }
@@ -112,7 +115,7 @@ const kindOf = (url) => {
   return path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : 'other'
 }
 
-async function measure(browser, road, urls) {
+async function measure(browser, road, urls, build) {
   await post(`${urls.api}/__test/reset`)
   // The stand-in shows the advert by default; the home road starts without it.
   if (road === 'home') await post(`${urls.api}/__test/start`, { status: 0 })
@@ -128,7 +131,7 @@ async function measure(browser, road, urls) {
     const sent = []
     cdp.on('Network.requestWillBeSent', (e) => sent.push({ url: e.request.url, method: e.request.method, wall: e.wallTime * 1000 }))
 
-    await page.goto(`${urls.app}/`)
+    await page.goto(`${build.app}/`)
     await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CONTENT, { timeout: 20000 })
     const at = await page.evaluate((m) => ({ shown: performance.getEntriesByName(m)[0].startTime, origin: performance.timeOrigin }), FIRST_CONTENT)
     const cutoff = at.origin + at.shown
@@ -141,8 +144,8 @@ async function measure(browser, road, urls) {
         continue
       }
       const kind = kindOf(r.url)
-      if (kind !== 'other') result[kind] += gzipBytes(r.url, urls.app)
-      if (r.url.startsWith(urls.app) && !/\.(png|jpe?g|gif|webp)$/.test(new URL(r.url).pathname)) result.files++
+      if (kind !== 'other') result[kind] += gzipBytes(r.url, build)
+      if (r.url.startsWith(build.app) && !/\.(png|jpe?g|gif|webp)$/.test(new URL(r.url).pathname)) result.files++
     }
     // the tab icon's address (the home header shows the same logo)
     result.favicons = sent.filter((r) => r.url.endsWith('/static/logo.png')).length
@@ -192,9 +195,9 @@ function line(label, xs, unit, scale = 1, digits = 0) {
   return `  ${label.padEnd(34)} ${f(median(xs)).padStart(7)} ${unit}${range}`
 }
 
-function report(road, results) {
+function report(title, results, road) {
   const pick = (k) => results.map((r) => r[k])
-  const out = [`${road} road (${results.length} runs):`]
+  const out = [`${title} (${results.length} runs):`]
   out.push(line('first content drawn', pick('shown'), 'ms'))
   out.push(line('JavaScript before it (gzip)', pick('js'), 'KB', 1024, 1))
   out.push(line('CSS before it (gzip)', pick('css'), 'KB', 1024, 1))
@@ -207,29 +210,39 @@ function report(road, results) {
   return out.join('\n')
 }
 
-function renderBlockingCss() {
-  const html = readFileSync(join(OUT_DIR, 'index.html'), 'utf8')
+function renderBlockingCss(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1])
-  return sheets.reduce((n, href) => n + gzipSync(readFileSync(join(OUT_DIR, href)), { level: 9 }).length, 0)
+  return sheets.reduce((n, href) => n + gzipSync(readFileSync(join(dir, href)), { level: 9 }).length, 0)
 }
 
 try {
-  const [apiPort, storagePort, appPort] = [await freePort(), await freePort(), await freePort()]
-  const urls = { api: `http://${HOST}:${apiPort}`, storage: `http://${HOST}:${storagePort}`, app: `http://${HOST}:${appPort}` }
-  execSync(`npx vite build --outDir ${OUT_DIR} --emptyOutDir --logLevel warn`, {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_API_BASE_URL: `${urls.api}/`,
-      VITE_STORAGE_ORIGIN: urls.storage,
-      VITE_OFFICE_VIEWER_URL: `${urls.api}/office/embed.aspx`,
-    },
-  })
+  const [apiPort, storagePort] = [await freePort(), await freePort()]
+  const urls = { api: `http://${HOST}:${apiPort}`, storage: `http://${HOST}:${storagePort}` }
+  const roots = BASELINE ? [['this checkout', process.cwd()], ['baseline', BASELINE]] : [['this checkout', process.cwd()]]
+  const builds = []
+  for (const [label, root] of roots) {
+    const dir = join(root, OUT_DIR)
+    execSync(`npx vite build --outDir ${OUT_DIR} --emptyOutDir --logLevel warn`, {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_API_BASE_URL: `${urls.api}/`,
+        VITE_STORAGE_ORIGIN: urls.storage,
+        VITE_OFFICE_VIEWER_URL: `${urls.api}/office/embed.aspx`,
+      },
+    })
+    builds.push({ label, root, dir, app: `http://${HOST}:${await freePort()}` })
+  }
   await startServer('stand-in server', 'npx', ['tsx', 'server/main.ts', '--test'], { API_PORT: String(apiPort), STORAGE_PORT: String(storagePort) }, `${urls.api}/`)
-  await startServer('app server', 'npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(appPort), '--strictPort'], {}, `${urls.app}/`)
-  // The page measured is the one just built, not whatever else answers on that port.
-  const served = await (await fetch(`${urls.app}/`)).text()
-  if (served !== readFileSync(join(OUT_DIR, 'index.html'), 'utf8')) throw new Error('the app server does not serve this build')
+  for (const b of builds) {
+    const port = new URL(b.app).port
+    await startServer(`app server (${b.label})`, 'npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', port, '--strictPort'], {}, `${b.app}/`, b.root)
+    // The page measured is the one just built, not whatever else answers on that port.
+    const served = await (await fetch(`${b.app}/`)).text()
+    if (served !== readFileSync(join(b.dir, 'index.html'), 'utf8')) throw new Error(`the app server (${b.label}) does not serve its build`)
+  }
   const reset = await post(`${urls.api}/__test/reset`)
   if (reset.code !== 0) throw new Error('the stand-in server did not take the test reset')
 
@@ -238,19 +251,20 @@ try {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const roads = ['home', 'welcome']
-  const results = { home: [], welcome: [] }
+  const jobs = roads.flatMap((road) => builds.map((build) => ({ road, build })))
+  const results = new Map(jobs.map((j) => [j, []]))
   try {
-    // One warm-up round (discarded), then rounds that alternate which road goes first.
-    for (const road of roads) await measure(browser, road, urls)
+    // One warm-up round (discarded), then rounds that alternate the order of roads and builds.
+    for (const j of jobs) await measure(browser, j.road, urls, j.build)
     for (let i = 0; i < RUNS; i++) {
-      for (const road of i % 2 ? [...roads].reverse() : roads) results[road].push(await measure(browser, road, urls))
+      for (const j of i % 2 ? [...jobs].reverse() : jobs) results.get(j).push(await measure(browser, j.road, urls, j.build))
     }
   } finally {
     await browser.close()
   }
   console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${LATENCY_MS} ms per request, 390x844 at 3x, empty cache; medians (ranges)`)
-  console.log(`render-blocking CSS in index.html (gzip): ${(renderBlockingCss() / 1024).toFixed(1)} KB`)
-  for (const road of roads) console.log(report(road, results[road]))
+  for (const b of builds) console.log(`render-blocking CSS in index.html (gzip), ${b.label}: ${(renderBlockingCss(b.dir) / 1024).toFixed(1)} KB`)
+  for (const j of jobs) console.log(report(builds.length > 1 ? `${j.road} road, ${j.build.label}` : `${j.road} road`, results.get(j), j.road))
 } catch (e) {
   console.error(e instanceof Error ? e.message : e)
   process.exitCode = 1
