@@ -7,35 +7,36 @@ const shown = (sel: string) =>
   [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none').map((e) => e.textContent?.trim())
 const until = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 10 })
 
-// The toast comes on first use; its first load is not what these tests time.
-beforeAll(async () => {
-  await loadToast()
-})
-
 afterEach(async () => {
   hideToast()
   hideLoading()
   await until(() => expect(shown('.tv-toast, .tv-loading')).toEqual([]))
 })
 
+// First in the file: the toast is not loaded yet.
+describe('a toast on its way', () => {
+  it('a toast or indicator hidden before it has come never shows', async () => {
+    showToast({ title: '迟到的提示' })
+    showLoading({ title: '加载中' })
+    hideToast()
+    hideLoading()
+    await loadToast()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(shown('.tv-toast, .tv-loading')).toEqual([])
+  })
+})
+
 describe('toast and loading', () => {
+  // The toast comes on first use; its first load is not what these tests time.
+  beforeAll(async () => {
+    await loadToast()
+  })
+
   it('shows a message for its duration, and an empty one not at all', async () => {
     showToast({ title: '', icon: 'none' })
     showToast({ title: '已保存', icon: 'none', duration: 150 })
     await until(() => expect(shown('.tv-toast')).toEqual(['已保存']))
     await until(() => expect(shown('.tv-toast')).toEqual([]))
-  })
-
-  it('a toast or indicator hidden while the toast is still on its way never shows', async () => {
-    vi.resetModules()
-    const fresh = await import('./ui')
-    fresh.showToast({ title: '迟到的提示' })
-    fresh.showLoading({ title: '加载中' })
-    fresh.hideToast()
-    fresh.hideLoading()
-    await fresh.loadToast()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(shown('.tv-toast, .tv-loading')).toEqual([])
   })
 
   it('hiding the loading indicator leaves a message shown meanwhile', async () => {
