@@ -12,12 +12,16 @@ import { scanRoutes } from './routes/scan'
 import { mineRoutes } from './routes/mine'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { preferenceRoutes } from './routes/preferences'
 import { identificationRoutes } from './routes/identification'
+import { listRoutes } from './routes/lists'
+import { searchRoutes } from './routes/search'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
+import { questionRoutes } from './routes/questions'
 
 export type { ServerOptions } from './context'
 
@@ -199,7 +203,11 @@ function buildApi(ctx: Context): FastifyInstance {
   mineRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
+  listRoutes(app, ctx)
+  searchRoutes(app, ctx)
   courseRoutes(app, ctx)
+  questionRoutes(app, ctx)
+  preferenceRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)

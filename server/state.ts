@@ -5,6 +5,7 @@ import applicationsFixture from './fixtures/applications.json' with { type: 'jso
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
+import { type QuestionState, seedQuestions } from './routes/questions'
 
 export interface IndustryOption {
   industryId: string
@@ -138,6 +139,10 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** questionnaires, the members' answers, brands and models */
+  questions: QuestionState
+  /** "docs:memberId" or "course:memberId" → the ids the member chose */
+  preferences: Map<string, { industry: string[]; specialty: string[] }>
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -177,8 +182,10 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.log = []
   state.faults = new Map()
   state.nextId = 20001
+  state.preferences = new Map()
   seedContent(state)
   seedCourses(state)
+  seedQuestions(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
