@@ -13,6 +13,8 @@ import { mineRoutes } from './routes/mine'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
 import { identificationRoutes } from './routes/identification'
+import { listRoutes } from './routes/lists'
+import { searchRoutes } from './routes/search'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
@@ -195,6 +197,8 @@ function buildApi(ctx: Context): FastifyInstance {
   mineRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
+  listRoutes(app, ctx)
+  searchRoutes(app, ctx)
   courseRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)

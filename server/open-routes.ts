@@ -14,6 +14,14 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   // the home feed and document records (the favourite flag and the cache limit follow a token when one comes)
   '/index/',
   '/docs/detail/',
+  // the lists of the library and search (follow flags follow a token when one comes)
+  '/expert/select/',
+  '/specialColumnList/',
+  '/course/recommend/',
+  '/docs/recommend/',
+  '/docs/select/',
+  '/search/',
+  '/search_entity/',
   // pages shown in web views and the welcome picture
   '/policy/agreement.html',
   '/policy/private.html',

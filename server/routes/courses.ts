@@ -47,7 +47,7 @@ function nowText(): string {
 }
 
 function detail(ctx: Context, c: CourseFixture, memberId: string) {
-  const card = ctx.state.content.home.courses.find((h) => h.courseId === c.courseId)
+  const card = ctx.state.content.courses.find((h) => h.courseId === c.courseId)
   return {
     courseId: c.courseId,
     title: card?.title ?? '',
