@@ -15,6 +15,7 @@ import { homeRoutes } from './routes/home'
 import { identificationRoutes } from './routes/identification'
 import { listRoutes } from './routes/lists'
 import { searchRoutes } from './routes/search'
+import { columnRoutes } from './routes/columns'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
@@ -199,6 +200,7 @@ function buildApi(ctx: Context): FastifyInstance {
   documentRoutes(app, ctx)
   listRoutes(app, ctx)
   searchRoutes(app, ctx)
+  columnRoutes(app, ctx)
   courseRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)

@@ -22,6 +22,9 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/docs/select/',
   '/search/',
   '/search_entity/',
+  // a column page (follow and like flags follow a token when one comes) and the works it shows
+  '/specialColumn/',
+  '/course/select/',
   // pages shown in web views and the welcome picture
   '/policy/agreement.html',
   '/policy/private.html',

@@ -5,6 +5,7 @@ import applicationsFixture from './fixtures/applications.json' with { type: 'jso
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
+import { type ColumnState, seedColumns } from './routes/columns'
 
 export interface IndustryOption {
   industryId: string
@@ -138,6 +139,8 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** likes of columns, works hidden from columns, the owners' column fields */
+  columns: ColumnState
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -179,6 +182,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.nextId = 20001
   seedContent(state)
   seedCourses(state)
+  seedColumns(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
