@@ -120,8 +120,11 @@ function count(ctx: Context, ownerId: string) {
   }
 }
 
-/** The owner's record: the member's own when the owner is a member, the column's fields beside it. */
-function ownerProfile(ctx: Context, ownerId: string): Record<string, unknown> | null {
+/**
+ * The owner's record: the member's fields and the column's. Others see the column's name and
+ * picture (as the lists show them); the own column shows the member's own.
+ */
+function ownerProfile(ctx: Context, ownerId: string, own = false): Record<string, unknown> | null {
   const member = ctx.state.members.get(ownerId)?.profile
   const column = ctx.state.content.columns.find((c) => c.memberId === ownerId)
   if (!member && !column) return null
@@ -131,8 +134,8 @@ function ownerProfile(ctx: Context, ownerId: string): Record<string, unknown> | 
   return {
     ...columnFields,
     ...memberFields,
-    name: text((member as { name?: unknown } | undefined)?.name) || text(memberName),
-    avatar: column ? fileUrl(ctx, text(avatar)) : text(member?.avatar),
+    name: (own ? text(member?.name) || text(memberName) : text(memberName) || text(member?.name)) || text(member?.nickname),
+    avatar: column && !(own && member?.avatar) ? fileUrl(ctx, text(avatar)) : text(member?.avatar),
     isOfficial: column?.isOfficial ?? 0,
     ...extras,
   }
@@ -175,7 +178,7 @@ export function columnRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The own column: always the token's member, whatever the body names.
   app.post('/member/home/index/', async (request) => {
-    const profile = ownerProfile(ctx, request.memberId)
+    const profile = ownerProfile(ctx, request.memberId, true)
     if (!profile) return fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn)
     return ok({ personal_profile: [profile], count: count(ctx, request.memberId), questionList: [] })
   })
