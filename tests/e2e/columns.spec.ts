@@ -16,7 +16,9 @@ async function signIn(page: Page, standIn: StandIn, mobile: string) {
 }
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+  if (!SHOTS) return
+  await page.waitForTimeout(400) // the page's slide-in
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
 async function scrollTo(page: Page, route: string, y: number) {
