@@ -12,6 +12,7 @@ import { scanRoutes } from './routes/scan'
 import { mineRoutes } from './routes/mine'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { preferenceRoutes } from './routes/preferences'
 import { identificationRoutes } from './routes/identification'
 import { listRoutes } from './routes/lists'
 import { searchRoutes } from './routes/search'
@@ -202,6 +203,7 @@ function buildApi(ctx: Context): FastifyInstance {
   searchRoutes(app, ctx)
   columnRoutes(app, ctx)
   courseRoutes(app, ctx)
+  preferenceRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)

@@ -22,9 +22,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/docs/select/',
   '/search/',
   '/search_entity/',
-  // a column page (follow and like flags follow a token when one comes) and the works it shows
+  // a column page (follow and like flags follow a token when one comes)
   '/specialColumn/',
-  '/course/select/',
   // pages shown in web views and the welcome picture
   '/policy/agreement.html',
   '/policy/private.html',
@@ -45,6 +44,14 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/comment/select/',
   '/course/comment/insert/',
   '/course/play/insert/',
+  // the course tab and lists (a column's courses by `memberId`)
+  '/course/select/',
+  // the preference overlays: a guest has saved nothing, and the saves refuse a guest themselves
+  '/common/recommend/',
+  '/docs/selectPrefer/',
+  '/course/selectPrefer/',
+  '/docs/insertPrefer/',
+  '/course/insertPrefer/',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */

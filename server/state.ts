@@ -141,6 +141,8 @@ export interface State {
   courses: CourseState
   /** likes of columns, works hidden from columns, the owners' column fields */
   columns: ColumnState
+  /** "docs:memberId" or "course:memberId" → the ids the member chose */
+  preferences: Map<string, { industry: string[]; specialty: string[] }>
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -180,6 +182,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.log = []
   state.faults = new Map()
   state.nextId = 20001
+  state.preferences = new Map()
   seedContent(state)
   seedCourses(state)
   seedColumns(state)

@@ -99,6 +99,11 @@ export function ownerDocuments(ctx: Context, memberId: string, all = false): Doc
   return ctx.state.content.documents.filter((d) => d.memberId === memberId && (all || visible(ctx, `doc:${d.documentId}`)))
 }
 
+/** Whether a course is shown on its owner's column. */
+export function shownOnColumn(ctx: Context, courseId: string): boolean {
+  return visible(ctx, `course:${courseId}`)
+}
+
 export function ownerCourses(ctx: Context, memberId: string, all = false): CourseCard[] {
   return ctx.state.content.courses.filter((c) => c.memberId === memberId && (all || visible(ctx, `course:${c.courseId}`)))
 }
@@ -203,15 +208,4 @@ export function columnRoutes(app: FastifyInstance, ctx: Context): void {
       bodyOf(request),
     ),
   )
-
-  // Courses of the library, or the works a column owner shows when `memberId` names one.
-  app.post('/course/select/', async (request) => {
-    const body = bodyOf(request)
-    const owner = text(body.memberId)
-    const list = owner ? ownerCourses(ctx, owner) : ctx.state.content.courses
-    return paged(
-      list.map((c) => courseListFields(ctx, c)),
-      body,
-    )
-  })
 }
