@@ -126,22 +126,25 @@ function count(ctx: Context, ownerId: string) {
 }
 
 /**
- * The owner's record: the member's fields and the column's. Others see the column's name and
- * picture (as the lists show them); the own column shows the member's own.
+ * The owner's record. A member and a column of the fixtures may share an id while naming two
+ * people: then others see the column, and the member's own column shows the member.
  */
 function ownerProfile(ctx: Context, ownerId: string, own = false): Record<string, unknown> | null {
   const member = ctx.state.members.get(ownerId)?.profile
   const column = ctx.state.content.columns.find((c) => c.memberId === ownerId)
   if (!member && !column) return null
+  const sameOne = !!member && !!column && member.name === column.memberName
+  const useMember = !!member && (!column || sameOne || own)
+  const useColumn = !!column && (!member || sameOne || !own)
   const { counts: _counts, ...extras } = ctx.state.columns.profiles[ownerId] ?? {}
-  const { memberName, avatar, coursePublishCount: _c, docPublishCount: _d, ...columnFields } = column ?? ({} as Record<string, unknown>)
-  const { mobile: _m, ...memberFields } = member ?? ({} as Record<string, unknown>)
+  const { memberName, avatar, coursePublishCount: _c, docPublishCount: _d, ...columnFields } = useColumn ? column : ({} as Record<string, unknown>)
+  const { mobile: _m, ...memberFields } = useMember ? member : ({} as Record<string, unknown>)
   return {
     ...columnFields,
     ...memberFields,
-    name: (own ? text(member?.name) || text(memberName) : text(memberName) || text(member?.name)) || text(member?.nickname),
-    avatar: column && !(own && member?.avatar) ? fileUrl(ctx, text(avatar)) : text(member?.avatar),
-    isOfficial: column?.isOfficial ?? 0,
+    name: useMember ? text(member?.name) || text(member?.nickname) : text(memberName),
+    avatar: useMember && member?.avatar ? text(member.avatar) : useColumn ? fileUrl(ctx, text(avatar)) : '',
+    isOfficial: useColumn ? (column?.isOfficial ?? 0) : 0,
     ...extras,
   }
 }

@@ -142,6 +142,8 @@ test.describe('another member\'s column', () => {
     await expect.poll(() => scroller(page, EXPERT).evaluate((el) => el.scrollTop)).toBe(0)
     expect((await standIn.calls('/docs/select/')).at(-1)?.body).toEqual({ cp: 1, ps: 5, memberId: '10013' })
     await expect(docs.getByRole('button', { name: '收起' })).toHaveCount(0)
+    await view.locator('.column-works[data-kind="course"]').scrollIntoViewIfNeeded()
+    await shot(page, 'expert-courses')
   })
 
   test('a column without works shows the empty state; one tab of a failed page keeps its records', async ({ page, standIn }) => {
@@ -179,6 +181,18 @@ test.describe('the own column', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/identification/index')
   })
 
+  test('a failed check toasts, loads no profile and leaves the column with counts of 0', async ({ page, standIn }) => {
+    await signIn(page, standIn, '13800000002')
+    await standIn.noAdvert()
+    await standIn.fault('/member/verify/check/', { answer: { code: 1, data: null, memo: '认证状态查询失败' } })
+    await openApp(page, `/${OWN}`)
+    const view = screen(page, OWN)
+    await expect(page.getByText('认证状态查询失败')).toBeVisible()
+    await expect(view.locator('.uniden-gate')).toHaveCount(0)
+    await expect(countOf(view, 'fansCount')).toHaveText('0')
+    expect(await standIn.calls('/member/home/index/')).toHaveLength(0)
+  })
+
   test('the gate tells a first application in review in two lines, without a button', async ({ page, standIn }) => {
     await signIn(page, standIn, '13800000005')
     await standIn.noAdvert()
@@ -204,6 +218,7 @@ test.describe('the own column', () => {
     }
     await shot(page, 'own-column')
     await view.locator('[data-action="share"]').click()
+    await shot(page, 'own-share')
     await page.evaluate(() => (window as unknown as { __tavrel: { resetShares(): void } }).__tavrel.resetShares())
     await view.locator('.app-share__item[data-scene="WXSceneSession"]').click()
     await expect(view.locator('.app-share')).toBeHidden()
