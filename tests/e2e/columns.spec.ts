@@ -120,6 +120,10 @@ test.describe('another member\'s column', () => {
     await shot(page, 'expert-share')
     await view.locator('.app-share__cancel').click()
     await expect(view.locator('.app-share')).toBeHidden()
+    // Opened from the address, the page still has a way back.
+    await expectTapArea('back', nav.getByRole('button', { name: '返回' }))
+    await nav.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
   })
 
   test('works: five at a time with "查看更多", fold back to the first five, pinned title', async ({ page, standIn }) => {
