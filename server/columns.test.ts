@@ -39,6 +39,11 @@ describe('column pages', () => {
       expect(new Set(seen).size).toBe(14)
       expect((await call<Page>(api, path, { body: { cp: 1, ps: 5, memberId: '10015' } })).data).toMatchObject({ list: [], pagination: { pageCount: 0 } })
     }
+    // Works reached through the column open on their detail pages, and stay out of the library lists.
+    expect(await call(api, '/docs/detail/', { body: { documentId: '3101' } })).toMatchObject({ code: 0, data: { title: '主井提升机日常点检表' } })
+    expect(await call(api, '/course/detail/', { body: { courseId: '3201' } })).toMatchObject({ code: 0, data: { title: '提升机制动系统原理' } })
+    const library = (await call<Page>(api, '/docs/select/', { body: { cp: 1, ps: 50 } })).data!.list
+    expect(library.map((d) => d.documentId)).not.toContain('3101')
     const shown = (await call<Page>(api, '/docs/select/', { body: { cp: 1, ps: 50, memberId: '10002' } })).data!.list
     expect(shown.map((d) => d.documentId)).not.toContain('1007')
   })

@@ -27,6 +27,9 @@ export interface ColumnState {
   /** "doc:<id>" and "course:<id>" of works their owner does not show on the column */
   hidden: Set<string>
   profiles: Record<string, ProfileExtras>
+  /** works reached only through their owner's column, not the library lists */
+  documents: DocumentFixture[]
+  courses: CourseCard[]
 }
 
 const WORK_COVER: [number, number, number] = [94, 120, 160]
@@ -34,7 +37,7 @@ const WORK_COVER: [number, number, number] = [94, 120, 160]
 /** Puts the column extras back as the fixtures have them, with the works of the busiest owner. */
 export function seedColumns(state: State): void {
   const f = structuredClone(columnsFixture)
-  state.columns = { likes: new Set(), hidden: new Set(f.hidden), profiles: f.profiles as Record<string, ProfileExtras> }
+  state.columns = { likes: new Set(), hidden: new Set(f.hidden), profiles: f.profiles as Record<string, ProfileExtras>, documents: [], courses: [] }
   const w = f.works
   w.documents.forEach((title, i) => {
     const id = `31${String(i + 1).padStart(2, '0')}`
@@ -54,7 +57,7 @@ export function seedColumns(state: State): void {
       authorType: 3,
       file: { filePath: `docs/${id}.pdf`, fileName: `${title}.pdf`, fileKey: `docs/${id}.pdf` },
     }
-    state.content.documents.push(doc)
+    state.columns.documents.push(doc)
     state.files.set(doc.icon, { kind: 'image', contentType: 'image/png', bytes: solidPng(24, 32, WORK_COVER) })
     state.files.set(doc.file.filePath, { kind: 'doc', contentType: 'application/pdf', bytes: textPdf(['Tavrel', `Document ${id}`]) })
   })
@@ -73,7 +76,7 @@ export function seedColumns(state: State): void {
       specialtyIdName: w.specialtyName,
       lessonCount: 1,
     }
-    state.content.courses.push(card)
+    state.columns.courses.push(card)
     state.files.set(card.icon, { kind: 'image', contentType: 'image/png', bytes: solidPng(32, 24, WORK_COVER) })
     state.courses.courses.push({
       courseId: id,
@@ -96,8 +99,26 @@ const visible = (ctx: Context, key: string) => !ctx.state.columns.hidden.has(key
 
 /** An owner's documents: those shown on the column, or all of them for the owner's own lists. */
 export function ownerDocuments(ctx: Context, memberId: string, all = false): DocumentFixture[] {
-  return ctx.state.content.documents.filter((d) => d.memberId === memberId && (all || visible(ctx, `doc:${d.documentId}`)))
+  return [...ctx.state.content.documents, ...ctx.state.columns.documents].filter(
+    (d) => d.memberId === memberId && (all || visible(ctx, `doc:${d.documentId}`)),
+  )
 }
+
+/** A document or course card of a column's own works, for the detail pages. */
+export function columnDocument(ctx: Context, documentId: string): DocumentFixture | undefined {
+  return ctx.state.columns.documents.find((d) => d.documentId === documentId)
+}
+export function columnCourse(ctx: Context, courseId: string): CourseCard | undefined {
+  return ctx.state.columns.courses.find((c) => c.courseId === courseId)
+}
+
+/** Every course card, the library's and those reached only through a column. */
+export function allCourseCards(ctx: Context): CourseCard[] {
+  return [...ctx.state.content.courses, ...ctx.state.columns.courses]
+}
+
+const teacherOf = (ctx: Context, card: CourseCard): string =>
+  card.memberId ?? ctx.state.courses.courses.find((c) => c.courseId === card.courseId)?.courseMemberInfo.memberId ?? ''
 
 /** Whether a course is shown on its owner's column. */
 export function shownOnColumn(ctx: Context, courseId: string): boolean {
@@ -105,7 +126,7 @@ export function shownOnColumn(ctx: Context, courseId: string): boolean {
 }
 
 export function ownerCourses(ctx: Context, memberId: string, all = false): CourseCard[] {
-  return ctx.state.content.courses.filter((c) => c.memberId === memberId && (all || visible(ctx, `course:${c.courseId}`)))
+  return allCourseCards(ctx).filter((c) => teacherOf(ctx, c) === memberId && (all || visible(ctx, `course:${c.courseId}`)))
 }
 
 /** A count as the fixture gives it (text or number) with what happened since added. */
