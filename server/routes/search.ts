@@ -14,13 +14,13 @@ function matches(word: string, ...fields: unknown[]): boolean {
   return fields.some((f) => text(f).toLowerCase().includes(w))
 }
 
-/** Columns by name, courses by title, documents by title and keywords; a blank word finds nothing. */
+/** Columns by name and expertise, courses by title, documents by title and keywords; a blank word finds nothing. */
 function found(ctx: Context, memberId: string, rawWord: unknown) {
   const word = text(rawWord).trim()
   const { content } = ctx.state
   if (word === '') return { columns: [], courses: [], documents: [] }
   return {
-    columns: content.columns.filter((c) => matches(word, c.memberName)).map((c) => columnListFields(ctx, c, memberId)),
+    columns: content.columns.filter((c) => matches(word, c.memberName, c.skilledIn)).map((c) => columnListFields(ctx, c, memberId)),
     courses: content.courses.filter((c) => matches(word, c.title)).map((c) => courseListFields(ctx, c)),
     documents: content.documents.filter((d) => matches(word, d.title, d.keyword)).map((d) => documentListFields(ctx, d)),
   }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, pullDown } from './fixtures'
+import { test, expect, openApp, topRoute, pullDown, expectTapArea } from './fixtures'
 
 const onPage = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
 
@@ -36,6 +36,8 @@ test.describe('document library', () => {
     await lib.locator('.filter-popup__tab').nth(1).click()
     await expect(lib.locator('.filter-list__entry').first()).toHaveText('全部行业')
     await page.screenshot({ path: '/tmp/shots/document-list-industry.png' })
+    await expectTapArea('filter tab', lib.locator('.filter-popup__tab').nth(2))
+    await expectTapArea('filter entry', lib.locator('.filter-list__entry').nth(1))
     await lib.locator('.filter-list__entry', { hasText: '电力' }).click()
     await expect(lib.locator('.filter-popup__tab').nth(1)).toHaveText('电力')
     const filtered = { ...start, orderField: '1', industryId: '1', isAnd: 1 }
@@ -107,6 +109,7 @@ test.describe('expert list', () => {
     const list = onPage(page, route)
     await expect(list.locator('.expert-list')).toHaveCount(10)
     await page.screenshot({ path: '/tmp/shots/expert-list.png' })
+    await expectTapArea('search box', list.locator('.expert-page__search'))
     const start = { cp: 1, ps: '10', orderField: '', industryId: '', specialtyId: '', typeId: '' }
     expect(await bodies(standIn, '/expert/select/')).toEqual([start])
 
@@ -166,7 +169,7 @@ test.describe('home lists', () => {
   })
 
   for (const [route, title, card] of [
-    ['pages/home/list_courses', '热门微课', '.course-entry'],
+    ['pages/home/list_courses', '热门微课', '.courses-cell'],
     ['pages/home/list_document', '推荐文库', '.document-list'],
   ] as const) {
     test(`${title}: the header turns white with the title past 80, and the list pages to its end`, async ({ page, standIn }) => {
@@ -175,6 +178,7 @@ test.describe('home lists', () => {
       const list = onPage(page, route)
       await expect(list.locator(card)).toHaveCount(10)
       await page.screenshot({ path: `/tmp/shots/${route.split('/').pop()}.png` })
+      await expectTapArea('back', list.locator('.scroll-header__back'))
       const header = list.locator('.scroll-header')
       const title_ = list.locator('.scroll-header__title')
       const scroll = (top: number) => list.locator('.tv-scroll').evaluate((el, t) => el.scrollTo({ top: t }), top)
@@ -211,12 +215,12 @@ test.describe('home lists', () => {
     const route = 'pages/home/list_courses'
     await standIn.noAdvert()
     await openApp(page, `/${route}`)
-    const entry = onPage(page, route).locator('.course-entry').first()
+    const entry = onPage(page, route).locator('.courses-cell').first()
     await expect(entry).toBeVisible()
-    expect(await entry.locator('.course-entry__visits').evaluate((el) => el.textContent)).toBe('1280次播放 ')
-    expect(await entry.locator('.course-entry__names').evaluate((el) => el.textContent)).toBe('电力｜电气')
-    expect(await entry.locator('.course-entry__lecturer').evaluate((el) => el.textContent)).toBe('王建国｜共3讲 ')
-    await expect(entry.locator('.course-entry__price')).toHaveText('免费')
+    expect(await entry.locator('.courses-cell__band').evaluate((el) => el.textContent)).toBe('1280次播放 ')
+    expect(await entry.locator('.courses-cell__names').evaluate((el) => el.textContent)).toBe('电力｜电气')
+    expect(await entry.locator('.courses-cell__member').evaluate((el) => el.textContent)).toBe('王建国｜共3讲 ')
+    await expect(entry.locator('.courses-cell__price')).toHaveText('免费')
     expect(bodiesOf(await standIn.calls('/course/recommend/'))).toEqual([{ cp: 1, ps: '10' }])
     await entry.click()
     await expect.poll(() => topRoute(page)).toBe('pages/courses/detail')

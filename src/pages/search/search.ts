@@ -1,9 +1,8 @@
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { onShow } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import { withQuery } from '@/services/pageServices'
 import { clearHistory, readHistory, storeHistory, withWord } from './history'
 
 export const RESULT_PAGE = '/pages/search/result'
@@ -21,10 +20,11 @@ export function useSearchPage(focus: () => void) {
     read = true
   })
 
-  onShow(focus)
+  // The page is shown before its first render is in place.
+  onShow(() => void nextTick().then(focus))
 
   function openResult(word: string) {
-    $i.route(withQuery(RESULT_PAGE, { keyWord: word })).catch((e) => log('search result', e))
+    $i.route(RESULT_PAGE, { keyWord: word }).catch((e) => log('search result', e))
   }
 
   async function search() {
