@@ -64,6 +64,26 @@ test.describe('another member\'s column', () => {
     await expect(other.locator('.fold-text__toggle')).toHaveCount(0)
   })
 
+  test('a long specialty line folds to two lines and unfolds on its toggle', async ({ page, standIn }) => {
+    const specialtyList = ['机械维修', '电气维修', '仪器仪表', '液压与气动', '振动分析', '润滑管理', '焊接', '自动化控制'].flatMap((name) => [{ name }, { name: `${name}与诊断` }])
+    await standIn.fault('/specialColumn/', {
+      answer: { code: 0, memo: '', data: { personal_profile: [{ name: '李明', type: 2, specialtyList, background: '' }], count: { likeCount: '5' } } },
+    })
+    const view = await openExpert(page, standIn, '10003')
+    const fold = view.locator('[data-fold="specialty"]')
+    const toggle = fold.locator('.fold-text__toggle')
+    await expect(toggle).toHaveText('... 展开 ')
+    const folded = await fold.locator('.fold-text__body').evaluate((e) => e.getBoundingClientRect().height)
+    expect(folded).toBeLessThanOrEqual(42)
+    await expectTapArea('fold toggle', toggle)
+    await shot(page, 'expert-fold')
+    await toggle.click()
+    await expect(toggle).toHaveText(' 收起 ')
+    expect(await fold.locator('.fold-text__body').evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(folded * 1.5)
+    await expect(view.locator('[data-fold="industry"] .fold-text__toggle')).toHaveCount(0)
+    await expect(view.locator('[data-fold="industry"]')).toHaveText('所属行业：')
+  })
+
   test('the background popup locks the page, and a hostile profile fragment stays inert', async ({ page, standIn }) => {
     const view = await openExpert(page, standIn, '10004')
     await view.getByRole('button', { name: '查看全部' }).click()
