@@ -6,6 +6,8 @@ import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
 import { type ColumnState, seedColumns } from './routes/columns'
+import { type QuestionState, seedQuestions } from './routes/questions'
+import { seedQuestionTab } from './routes/questionTab'
 
 export interface IndustryOption {
   industryId: string
@@ -141,6 +143,8 @@ export interface State {
   courses: CourseState
   /** likes of columns, works hidden from columns, the owners' column fields */
   columns: ColumnState
+  /** questionnaires, the members' answers, brands and models */
+  questions: QuestionState
   /** "docs:memberId" or "course:memberId" → the ids the member chose */
   preferences: Map<string, { industry: string[]; specialty: string[] }>
 }
@@ -186,6 +190,8 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   seedContent(state)
   seedCourses(state)
   seedColumns(state)
+  seedQuestions(state)
+  seedQuestionTab(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
