@@ -16,6 +16,7 @@ import { preferenceRoutes } from './routes/preferences'
 import { identificationRoutes } from './routes/identification'
 import { listRoutes } from './routes/lists'
 import { searchRoutes } from './routes/search'
+import { columnRoutes } from './routes/columns'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
@@ -206,6 +207,7 @@ function buildApi(ctx: Context): FastifyInstance {
   documentRoutes(app, ctx)
   listRoutes(app, ctx)
   searchRoutes(app, ctx)
+  columnRoutes(app, ctx)
   courseRoutes(app, ctx)
   questionRoutes(app, ctx)
   questionTabRoutes(app, ctx)

@@ -5,6 +5,7 @@ import applicationsFixture from './fixtures/applications.json' with { type: 'jso
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
+import { type ColumnState, seedColumns } from './routes/columns'
 import { type QuestionState, seedQuestions } from './routes/questions'
 import { seedQuestionTab } from './routes/questionTab'
 
@@ -140,6 +141,8 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** likes of columns, works hidden from columns, the owners' column fields */
+  columns: ColumnState
   /** questionnaires, the members' answers, brands and models */
   questions: QuestionState
   /** "docs:memberId" or "course:memberId" → the ids the member chose */
@@ -186,6 +189,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.preferences = new Map()
   seedContent(state)
   seedCourses(state)
+  seedColumns(state)
   seedQuestions(state)
   seedQuestionTab(state)
 }
