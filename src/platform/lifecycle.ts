@@ -29,7 +29,8 @@ function register<A extends unknown[], R>(name: HookName) {
   }
 }
 
-export const onLoad = register<[Record<string, string>], void>('load')
+/** The page's decoded query, and what its opener handed over in memory (`navigateTo({ state })`). */
+export const onLoad = register<[Record<string, string>, unknown], void>('load')
 export const onShow = register<[], void>('show')
 export const onReady = register<[], void>('ready')
 export const onHide = register<[], void>('hide')

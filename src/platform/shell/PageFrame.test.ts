@@ -50,6 +50,7 @@ const routes: Record<string, PageRouteInfo> = {
   'pages/parts': info('pages/parts'),
   'pages/list': info('pages/list', { enablePullDownRefresh: true }),
   'pages/plain': info('pages/plain'),
+  'pages/quit': info('pages/quit', { isQuit: true }),
   'pages/fixed': info('pages/fixed', { disableScroll: true }),
   'pages/login': info('pages/login', {
     title: '',
@@ -189,9 +190,13 @@ describe('title bar', () => {
     expect(top().find('.tv-titlebar').exists()).toBe(false)
   })
 
-  it('gives the first page no back arrow', async () => {
-    await open('/pages/plain')
-    expect(top().find('.tv-back').exists()).toBe(false)
+  it.each([
+    ['a quit page', '/pages/quit', false],
+    // opened from the address with nothing beneath: back leads to the home tab
+    ['any other page', '/pages/plain', true],
+  ])('gives %s alone a back arrow: %s', async (_n, url, arrow) => {
+    await open(url)
+    expect(top().find('.tv-back').exists()).toBe(arrow)
   })
 })
 
