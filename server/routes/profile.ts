@@ -21,7 +21,7 @@ export function isApplyOf(ctx: Context, memberId: string): number {
 }
 
 /** "1,2" → the known options with those ids, in the order given; unknown ids are dropped. */
-function pick<T extends Record<string, string>>(ids: string, options: readonly T[], key: keyof T & string): T[] {
+function pick<T extends { name: string }, K extends keyof T>(ids: string, options: readonly T[], key: K): T[] {
   const chosen: T[] = []
   for (const id of ids.split(',').map((s) => s.trim())) {
     const found = options.find((o) => o[key] === id)
