@@ -16,7 +16,10 @@ const hook = (page: Page, name: string, ...args: unknown[]) =>
 const top = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]:not(.tv-hidden)`).last()
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
+  if (!SHOTS) return
+  // after the page's slide and fade
+  await page.waitForTimeout(600)
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false })
 }
 
 async function signIn(page: Page, standIn: StandIn, mobile: string, route: string) {
@@ -193,16 +196,17 @@ test.describe('account settings', () => {
     await check.getByRole('button', { name: '发送验证码' }).click()
     await expect(check.getByText('600S')).toBeVisible()
     await shot(page, 'code-check')
-    // a wrong code first, then the right one
+    // a wrong code, then the right one whose check fails once, then the same six digits again
     const input = check.getByLabel('验证码')
     await input.pressSequentially('111111')
     await expect(page.locator('.van-toast')).toHaveText('验证码错误或已失效')
     await input.fill('')
+    await standIn.fault('/common/code_check/', { fail: 'http500', times: 1 })
     await input.pressSequentially('123456')
-    expect((await standIn.calls('/common/code_check/')).map((c) => c.body)).toEqual([
-      { mobile: PLAIN, code: '111111' },
-      { mobile: PLAIN, code: '123456' },
-    ])
+    await expect(page.locator('.van-toast', { hasText: '网络异常，请稍后重试' })).toBeVisible()
+    await input.press('Backspace')
+    await input.pressSequentially('6')
+    await expect.poll(async () => (await standIn.calls('/common/code_check/')).map((c) => c.body?.code)).toEqual(['111111', '123456', '123456'])
   }
 
   test('the password changes after an SMS check, with no code in the address', async ({ page, standIn }) => {
