@@ -158,8 +158,14 @@ test.describe('profile', () => {
   test('an avatar is chosen, cropped, uploaded and saved', async ({ page, standIn }) => {
     const p = await signIn(page, standIn, PLAIN, PROFILE)
     await expect(p.getByText('点击更换头像')).toBeVisible()
-    await choosePicture(page, () => p.getByRole('button', { name: '更换头像' }).click())
     const cropper = page.getByRole('dialog', { name: '裁剪头像' })
+    // the back key closes the cropper, not the page
+    await choosePicture(page, () => p.getByRole('button', { name: '更换头像' }).click())
+    await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+    await hook(page, 'backKey')
+    await expect(cropper).toBeHidden()
+    expect(await topRoute(page)).toBe(PROFILE)
+    await choosePicture(page, () => p.getByRole('button', { name: '更换头像' }).click())
     await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
     await shot(page, 'profile-cropper')
     // a failed upload keeps the cropper open for another try
@@ -300,6 +306,14 @@ test.describe('account settings', () => {
     expect((await standIn.calls('/member/logout/index/')).map((c) => c.body)).toEqual([{ memberId: '10001' }])
     expect(await stored(page, 'TOKEN')).toBe('')
   })
+
+  for (const route of [SETTINGS, 'pages/mine/profile/sendidencode?type=password', PROFILE]) {
+    test(`signed out, ${route.split('?')[0]} gives way to the login page`, async ({ page, standIn }) => {
+      await standIn.noAdvert()
+      await openApp(page, `/${route}`)
+      await expect.poll(() => topRoute(page)).toBe('pages/login/sms/index')
+    })
+  }
 
   test('logout clears the session and opens the SMS login page', async ({ page, standIn }) => {
     const s = await signIn(page, standIn, PLAIN, SETTINGS)

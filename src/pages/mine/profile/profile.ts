@@ -312,7 +312,7 @@ export function useProfilePage() {
   }
 
   onLoad(() => {
-    if (!store.isLogin()) return void store.logout()
+    if (!store.isLogin()) return store.checkLogin()
     void load()
   })
 
