@@ -108,16 +108,31 @@ test.describe('profile', () => {
     await sheet.getByRole('button', { name: '石油化工' }).click()
     await sheet.locator('.cert-popup__confirm').click()
     await expect(p.getByPlaceholder('请选择所属行业')).toHaveValue('电力,石油化工')
+    // a new avatar shows at once but goes only with the application
+    await choosePicture(page, () => p.getByRole('button', { name: '更换头像' }).click())
+    const cropper = page.getByRole('dialog', { name: '裁剪头像' })
+    await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+    await cropper.getByRole('button', { name: '确定' }).click()
+    await expect(cropper).toBeHidden()
+    await expect(p.locator('.head-img__picture')).toHaveAttribute('src', /^http:.+\.png$/)
+    const avatar = await p.locator('.head-img__picture').getAttribute('src')
 
     await p.getByRole('button', { name: '立即提交' }).click()
     await confirmModal(page, '提示')
     const sent = await standIn.calls('/member/profile/insert/')
     expect(sent.map((s) => s.body)).toEqual([
-      { nickname: '王工', memberId: '10002', avatar: '', skilledIn: '离心泵检修，轴承故障诊断', specialtyId: '1', industryId: '1,2' },
+      { nickname: '王工', memberId: '10002', avatar, skilledIn: '离心泵检修，轴承故障诊断', specialtyId: '1', industryId: '1,2' },
     ])
     const log = await standIn.log()
-    expect(log.filter((r) => /\/member\/(nickname|skilledIn|special|industry)\/update\//.test(r.path))).toEqual([])
+    expect(log.filter((r) => /\/member\/(nickname|skilledIn|special|industry|avatar)\/update\//.test(r.path))).toEqual([])
     await expect.poll(() => topRoute(page)).not.toBe(PROFILE)
+  })
+
+  test('a rejected rise from a level held takes the change application', async ({ page, standIn }) => {
+    await page.request.post(`${API}/__test/member`, { data: { mobile: PLAIN, fields: { verify: 6, type: 1 }, isUp: 1, isApply: 1 } })
+    const p = await signIn(page, standIn, PLAIN, PROFILE)
+    await expect(p.getByRole('button', { name: '立即提交' })).toBeVisible()
+    await expect(p.getByText('您还未升级成为认证用户')).toHaveCount(0)
   })
 
   test('a used-up change locks the form; one in review swallows every tap', async ({ page, standIn }) => {
