@@ -13,7 +13,10 @@ import { mineRoutes } from './routes/mine'
 import { profileRoutes } from './routes/profile'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { preferenceRoutes } from './routes/preferences'
 import { identificationRoutes } from './routes/identification'
+import { listRoutes } from './routes/lists'
+import { searchRoutes } from './routes/search'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
@@ -197,7 +200,10 @@ function buildApi(ctx: Context): FastifyInstance {
   profileRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
+  listRoutes(app, ctx)
+  searchRoutes(app, ctx)
   courseRoutes(app, ctx)
+  preferenceRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)

@@ -144,6 +144,8 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** "docs:memberId" or "course:memberId" → the ids the member chose */
+  preferences: Map<string, { industry: string[]; specialty: string[] }>
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -190,6 +192,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.log = []
   state.faults = new Map()
   state.nextId = 20001
+  state.preferences = new Map()
   seedContent(state)
   seedCourses(state)
 }
