@@ -22,6 +22,8 @@ import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
+import { questionRoutes } from './routes/questions'
+import { questionTabRoutes } from './routes/questionTab'
 
 export type { ServerOptions } from './context'
 
@@ -203,6 +205,8 @@ function buildApi(ctx: Context): FastifyInstance {
   listRoutes(app, ctx)
   searchRoutes(app, ctx)
   courseRoutes(app, ctx)
+  questionRoutes(app, ctx)
+  questionTabRoutes(app, ctx)
   preferenceRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)

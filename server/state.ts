@@ -5,6 +5,8 @@ import applicationsFixture from './fixtures/applications.json' with { type: 'jso
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
+import { type QuestionState, seedQuestions } from './routes/questions'
+import { seedQuestionTab } from './routes/questionTab'
 
 export interface IndustryOption {
   industryId: string
@@ -144,6 +146,8 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** questionnaires, the members' answers, brands and models */
+  questions: QuestionState
   /** "docs:memberId" or "course:memberId" → the ids the member chose */
   preferences: Map<string, { industry: string[]; specialty: string[] }>
 }
@@ -195,6 +199,8 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.preferences = new Map()
   seedContent(state)
   seedCourses(state)
+  seedQuestions(state)
+  seedQuestionTab(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
