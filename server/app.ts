@@ -44,6 +44,10 @@ const CORS_OPTIONS = {
   origin: LOCAL_ORIGIN,
   methods: ['GET', 'HEAD', 'POST'],
   allowedHeaders: ['token', 'AllowEmptyToken', 'Content-Type'],
+  // The browser keeps the answer to a preflight (the token header causes one per address) for
+  // this long, so a repeated call, like the unread poll, is one round trip. Chromium keeps it at
+  // most 2 hours, Firefox a day.
+  maxAge: 86400,
 }
 
 export interface Servers {
