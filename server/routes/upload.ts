@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { crc32, deflateSync } from 'node:zlib'
+import { solidPng } from '../png'
 import { type Context, newToken } from '../context'
 import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
 import type { UploadKind } from '../state'
@@ -54,33 +54,8 @@ function isInline(contentType: string): boolean {
   return contentType.startsWith('image/')
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(typed))
-  return Buffer.concat([length, typed, crc])
-}
-
 /** A plain grey picture: the stand-in cannot decode video frames. */
-function greyPng(width: number, height: number): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth; colour type 0 (grey), no interlace
-  const row = Buffer.alloc(width + 1, 0x99)
-  row[0] = 0
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(pixels)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-const VIDEO_FRAME = greyPng(160, 90)
+const VIDEO_FRAME = solidPng(160, 90, [0x99, 0x99, 0x99])
 
 /** The forms' own limit for every kind of file, the zip of proofs included. */
 export const FILE_LIMIT_BYTES = 100 * 1024 * 1024

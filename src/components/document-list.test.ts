@@ -25,15 +25,15 @@ const doc = {
 describe('document-list', () => {
   it('shows title, keyword and the three names joined by " | "; a tap opens the document page', async () => {
     const w = mount(DocumentList, { props: { data: doc } })
-    expect(w.find('.document-list__title').text()).toBe('变压器巡检规程')
-    expect(w.find('.document-list__keyword').text()).toBe('巡检')
-    expect(w.find('.document-list__meta').element.textContent).toBe('标准规程 | 电力 | 电气')
+    expect(w.find('.document-row__title').text()).toBe('变压器巡检规程')
+    expect(w.find('.document-row__keyword').text()).toBe('巡检')
+    expect(w.find('.document-row__meta').element.textContent).toBe('标准规程 | 电力 | 电气')
     await w.trigger('click')
     expect(hub.$i.route).toHaveBeenCalledWith('/pages/document/detail?id=d%201%26x')
   })
 
   it('draws nothing without a record', () => {
-    expect(mount(DocumentList, { props: { data: null } }).html()).not.toContain('document-list__title')
+    expect(mount(DocumentList, { props: { data: null } }).html()).not.toContain('document-row__title')
   })
 })
 

@@ -55,7 +55,7 @@ test.describe('document page', () => {
     expect(counts['10002'].date).toMatch(/^\d{8}$/)
 
     const cache = on(page, 'pages/document/myCache')
-    await expect(cache.locator('.my-cache__title')).toHaveText(['变压器巡检规程'])
+    await expect(cache.locator('.document-row__title')).toHaveText(['变压器巡检规程'])
     await expect(cache.locator('.paged-footer')).toHaveText('没有更多数据了')
     await page.screenshot({ path: '/tmp/shots/my-cache.png' })
 
@@ -171,4 +171,27 @@ test.describe('cache list', () => {
     await expect(cache.locator('.paged-footer')).toHaveText('暂无记录')
     expect(JSON.parse((await stored(page, 'cacheList')) as string)).toEqual([])
   })
+})
+
+test('a cache list too short to scroll still shows all seven entries, five a page', async ({ page, standIn }) => {
+  const { token, member } = await standIn.token(CERTIFIED)
+  const entries = Array.from({ length: 7 }, (_, i) => ({
+    title: `缓存文档${i + 1}`,
+    icon: `${FILES}/covers/1001.png`,
+    keyword: '巡检',
+    categoryName: i % 2 ? '课件分享' : '标准规程',
+    industryName: '电力',
+    specialtyName: '电气',
+    filePath: `_downloads/${i}/f.pdf`,
+    memberId: '10002',
+    documentId: String(2000 + i),
+    version: true,
+  }))
+  await seedStorage(page, { TOKEN: token, MEMBER: member, cacheList: JSON.stringify(entries), isFristTipCache: true })
+  await openApp(page, '/pages/document/myCache')
+  const cache = on(page, 'pages/document/myCache')
+  await expect(cache.locator('.document-row__title')).toHaveCount(5)
+  await expect(cache.locator('.document-row__title')).toHaveCount(7)
+  await expect(cache.locator('.paged-footer')).toHaveText('没有更多数据了')
+  await page.screenshot({ path: '/tmp/shots/my-cache-seven.png' })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topRoute, seedStorage, API } from './fixtures'
+import { test, expect, openApp, topRoute, seedStorage, pullDown, API } from './fixtures'
 
 const CERTIFIED = '13800000002'
 const home = (page: Page) => page.locator('.tv-page[data-route="pages/home/home"]')
@@ -41,6 +41,17 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await standIn.calls('/unReadMsg/')).length).toBe(3)
   })
 
+  test('a pull-down asks the feed again and the indicator stops on the answer', async ({ page, standIn }) => {
+    await openApp(page)
+    await expect(home(page).locator('.home-course')).toHaveCount(3)
+    await expect.poll(async () => (await standIn.calls('/index/')).length).toBe(2)
+    await standIn.fault('/index/', { delay: 800, times: 1 })
+    await pullDown(page)
+    await expect(home(page).locator('.van-pull-refresh__loading')).toBeVisible()
+    await expect.poll(async () => (await standIn.calls('/index/')).length).toBe(3)
+    await expect(home(page).locator('.van-pull-refresh__loading')).toHaveCount(0)
+  })
+
   test('follow while signed out goes to the SMS login and posts nothing', async ({ page, standIn }) => {
     await openApp(page)
     await expect(home(page).locator('.column-chip')).toHaveCount(4)
@@ -80,4 +91,21 @@ test.describe('home tab', () => {
     const pages = await page.evaluate(() => (window as unknown as { __tavrel: { pages(): { fullPath: string }[] } }).__tavrel.pages())
     expect(pages.at(-1)?.fullPath).toBe('/pages/document/detail?id=1001')
   })
+})
+
+test('the profile prompt holds the back key until a button is pressed; "先完善" opens the profile page', async ({ page, standIn }) => {
+  await standIn.noAdvert()
+  await openApp(page)
+  await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+  type Hooks = { open(u: string): Promise<unknown>; backKey(): Promise<string> }
+  await page.evaluate(() => (window as unknown as { __tavrel: Hooks }).__tavrel.open('/pages/home/homePopup'))
+  const popup = page.locator('[data-route="pages/home/homePopup"]')
+  await expect(popup.locator('.home-popup__title')).toHaveText('温馨提示')
+  await expect(popup.locator('.home-popup__text')).toHaveText('完善个人信息，解锁Tavrel更多功能～')
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: '/tmp/shots/home-popup.png' })
+  await page.evaluate(() => (window as unknown as { __tavrel: Hooks }).__tavrel.backKey())
+  expect(await topRoute(page)).toBe('pages/home/homePopup')
+  await popup.getByRole('button', { name: '先完善' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/mine/profile/profile')
 })

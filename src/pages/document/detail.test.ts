@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { ref } from 'vue'
 import { PAGE_KEY } from '@/platform/lifecycle'
-import type { HookName, PageContext } from '@/platform/pages'
+import { fakePage } from '@/platform/testing'
 
 const hub = vi.hoisted(() => ({ $i: { route: vi.fn(), toast: vi.fn(), http: { post: vi.fn(), get: vi.fn() } } }))
 vi.mock('@/services/hub', () => hub)
@@ -14,17 +13,6 @@ vi.mock('@/platform/ui', () => ui)
 
 import Detail from './detail.vue'
 
-function fakePage() {
-  const hooks = new Map<HookName, Set<(...args: unknown[]) => unknown>>()
-  return {
-    hooks,
-    refreshing: ref(false),
-    scrollEl: null,
-    fire(name: HookName, ...args: unknown[]) {
-      return [...(hooks.get(name) ?? [])].map((fn) => fn(...args))
-    },
-  } as unknown as PageContext
-}
 
 const RECORD = {
   documentId: '1001',

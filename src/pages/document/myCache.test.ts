@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { ref } from 'vue'
 import { PAGE_KEY } from '@/platform/lifecycle'
-import type { HookName, PageContext } from '@/platform/pages'
+import type { PageContext } from '@/platform/pages'
+import { fakePage } from '@/platform/testing'
 
 const hub = vi.hoisted(() => ({ $i: { route: vi.fn(), toast: vi.fn() } }))
 vi.mock('@/services/hub', () => hub)
@@ -20,17 +20,6 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useIndexStore } from '@/stores/index'
 import MyCache from './myCache.vue'
 
-function fakePage() {
-  const hooks = new Map<HookName, Set<(...args: unknown[]) => unknown>>()
-  return {
-    hooks,
-    refreshing: ref(false),
-    scrollEl: null,
-    fire(name: HookName, ...args: unknown[]) {
-      return [...(hooks.get(name) ?? [])].map((fn) => fn(...args))
-    },
-  } as unknown as PageContext
-}
 
 const entry = (n: number, memberId: string | undefined, extra: Record<string, unknown> = {}) => ({
   title: `文档${n}`,
@@ -59,7 +48,7 @@ async function open(entries: unknown[], member: Record<string, unknown> = { memb
   await flushPromises()
 }
 
-const titles = () => w.findAll('.my-cache__title').map((t) => t.text())
+const titles = () => w.findAll('.document-row__title').map((t) => t.text())
 const footer = () => w.find('.paged-footer')
 
 beforeEach(() => {

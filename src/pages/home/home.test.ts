@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { ref } from 'vue'
 import { PAGE_KEY } from '@/platform/lifecycle'
-import type { HookName, PageContext } from '@/platform/pages'
+import type { PageContext } from '@/platform/pages'
+import { fakePage } from '@/platform/testing'
 
 const hub = vi.hoisted(() => ({ $i: { route: vi.fn(), toast: vi.fn(), http: { post: vi.fn() } } }))
 vi.mock('@/services/hub', () => hub)
@@ -15,17 +15,6 @@ import { bannerTarget } from './home'
 import { useIndexStore } from '@/stores/index'
 import { $emit } from '@/platform/events'
 
-function fakePage() {
-  const hooks = new Map<HookName, Set<(...args: unknown[]) => unknown>>()
-  return {
-    hooks,
-    refreshing: ref(false),
-    scrollEl: { scrollTo: vi.fn() },
-    fire(name: HookName, ...args: unknown[]) {
-      return [...(hooks.get(name) ?? [])].map((fn) => fn(...args))
-    },
-  } as unknown as PageContext & { scrollEl: { scrollTo: ReturnType<typeof vi.fn> } }
-}
 
 const FEED = {
   categoryRecommendList: [{ icon: '', title: '电 力', dataId: '1&x', entityId: '6' }],
@@ -38,12 +27,12 @@ const FEED = {
   docRecommendList: [],
 }
 
-let page: ReturnType<typeof fakePage>
+let page: PageContext & { scrollEl: { scrollTo: ReturnType<typeof vi.fn> } }
 let w: VueWrapper
 const posts = (path: string) => hub.$i.http.post.mock.calls.filter((c) => c[0] === path).length
 
 async function open() {
-  page = fakePage()
+  page = fakePage({ scrollTo: vi.fn() })
   w = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: page } } })
   page.fire('load', {})
   page.fire('show')
