@@ -16,6 +16,7 @@ import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
+import { creativeRoutes } from './routes/creative'
 
 export type { ServerOptions } from './context'
 
@@ -193,6 +194,7 @@ function buildApi(ctx: Context): FastifyInstance {
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
   courseRoutes(app, ctx)
+  creativeRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)

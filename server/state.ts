@@ -5,6 +5,7 @@ import applicationsFixture from './fixtures/applications.json' with { type: 'jso
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
+import { type CreativeState, seedCreative } from './creative'
 
 export interface IndustryOption {
   industryId: string
@@ -66,12 +67,16 @@ export type UploadKind = 'image' | 'video' | 'doc' | 'file'
 export interface UploadTicketRecord {
   kind: UploadKind
   filePath: string
+  /** the member the ticket was issued to */
+  memberId: string
 }
 
 export interface StoredFile {
   kind: UploadKind
   contentType: string
   bytes: Buffer
+  /** the member whose ticket brought the file; none for the fixtures' files */
+  owner?: string
 }
 
 export interface LogEntry {
@@ -126,6 +131,8 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** the members' own works with their review states */
+  creative: CreativeState
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -166,6 +173,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.nextId = 20001
   seedContent(state)
   seedCourses(state)
+  seedCreative(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {

@@ -6,6 +6,7 @@ import type { Context } from '../context'
 import { playKey, type CourseFixture } from '../courses'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
 import { fileUrl } from './documents'
+import { workCourseDetail } from './creative'
 
 const COURSE_ENTITY = '2'
 const COMMENT_MIN = 4
@@ -84,9 +85,12 @@ function sendRange(request: FastifyRequest, reply: FastifyReply, type: string, b
 
 export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/course/detail/', async (request) => {
-    const c = findCourse(ctx, bodyOf(request).courseId)
-    if (!c) return fail(CODE_FAIL, MISSING)
-    return ok(detail(ctx, c, request.memberId))
+    const id = bodyOf(request).courseId
+    const c = findCourse(ctx, id)
+    if (c) return ok(detail(ctx, c, request.memberId))
+    // A member's own work: published, or the author's own at any review state.
+    const work = workCourseDetail(ctx, text(id), request.memberId)
+    return work ? ok(work) : fail(CODE_FAIL, MISSING)
   })
 
   app.post('/course/lesson/select/', async (request) => {

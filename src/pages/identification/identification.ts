@@ -1,12 +1,13 @@
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { getSystemInfoSync } from '@/platform/device'
-import { onBackPress, onLoad, setPageScrollDisabled, usePage } from '@/platform/lifecycle'
-import { navigateBack, switchTab } from '@/platform/pages'
+import { onLoad, setPageScrollDisabled, usePage } from '@/platform/lifecycle'
+import { switchTab } from '@/platform/pages'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { isSuccess, type ApiFailure } from '@/services/http'
 import { guardedSubmit } from '@/services/form-rules'
+import { useLeaveGuard } from '@/services/leave-guard'
 import { verifyMap } from '@/services/util'
 import { VerifyCheck, certificationLevels, heldLevel } from '@/services/verify'
 import { useIndexStore } from '@/stores/index'
@@ -98,18 +99,7 @@ export function useIdentification(sections: Sections) {
     armed.value = true
   }
 
-  let leaving = false
-  onBackPress(() => {
-    if (!armed.value || leaving) return false
-    sections.leaveDialog.value?.openPopup()
-    return true
-  })
-
-  function confirmLeave() {
-    armed.value = false
-    sections.leaveDialog.value?.closePopup()
-    navigateBack().catch((e) => log('leave', e?.errMsg))
-  }
+  const { confirmLeave } = useLeaveGuard(sections.leaveDialog, armed)
 
   // The sections check themselves inside the submit; the guard only keeps a second tap out.
   const noFieldsHere = { value: { validate: () => Promise.resolve() } }
@@ -135,7 +125,6 @@ export function useIdentification(sections: Sections) {
       const body = assembleBody(base, technical, honors as Record<string, unknown>, getSystemInfoSync().appVersion)
       const res = await $i.util.apiCommon(levels[tab.value].submitPath, body, undefined, true)
       if (isSuccess(res)) {
-        leaving = true
         armed.value = false
         await switchTab({ url: MINE_TAB }).catch((e) => log('switchTab', e?.errMsg))
       }
