@@ -6,6 +6,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/rpx'
 import { cspPlugin } from './build/csp'
 import { staticAssets } from './build/static'
+import { ownFonts } from './build/fonts'
+import { vantPrebundle } from './build/prebundle'
+import { framing } from './build/framing'
 import pkg from './package.json' with { type: 'json' }
 
 // The browser tests' build follows E2E_PORT_OFFSET (tests/e2e/ports.ts); unit tests keep .env.test.
@@ -25,12 +28,17 @@ export default defineConfig(({ mode }) => {
       vue(),
       // Vant widgets are imported one by one, with their own styles.
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      ownFonts(),
       cspPlugin(env),
       staticAssets(process.cwd()),
+      framing(),
     ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx()] } },
+    // Vant widgets are found while pages are served, too late for the first scan: bundling them
+    // up front keeps the dev server from reloading the first page it shows.
+    optimizeDeps: { include: vantPrebundle(process.cwd()) },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1' },
     publicDir: false,

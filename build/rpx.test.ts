@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { rpxToCalc } from './rpx'
 import { buildCsp } from './csp'
+import { dropForeignFontSources } from './fonts'
+import { framingHeaders } from './framing'
+import { readFileSync } from 'node:fs'
 
 describe('style-sheet rpx', () => {
   it.each([
@@ -19,5 +22,34 @@ describe('content security policy', () => {
     expect(csp).not.toMatch(/script-src[^;]*unsafe/)
     expect(csp).toMatch(/connect-src 'self' https:\/\/api\.example\.cn https:\/\/files\.example\.cn/)
     expect(csp).toContain('frame-src https: http:')
+  })
+})
+
+describe('font sources', () => {
+  it.each([
+    ['an inline font and a foreign one', '@font-face{font-family:i;src:url(data:font/woff2;base64,AA) format("woff2"),url(//at.example.com/f.woff?t=1) format("woff")}', '@font-face{font-family:i;src:url(data:font/woff2;base64,AA) format("woff2")}'],
+    ['a foreign one with a scheme and quotes', '@font-face{src:url(/f.woff2) format("woff2"), url("https://cdn.example.com/f.ttf")}', '@font-face{src:url(/f.woff2) format("woff2")}'],
+    ['our own files only', '@font-face{src:url(/f.woff2) format("woff2"),url(./f.woff)}', '@font-face{src:url(/f.woff2) format("woff2"),url(./f.woff)}'],
+  ])('keeps only the sheet’s own: %s', (_n, css, out) => {
+    expect(dropForeignFontSources(css)).toBe(out)
+  })
+
+  it('leaves Vant’s icon font with no foreign source', () => {
+    const css = readFileSync('node_modules/vant/es/icon/index.css', 'utf8')
+    expect(css).toMatch(/url\(\/\/|url\(https?:/)
+    const out = dropForeignFontSources(css)
+    expect(out).not.toMatch(/url\(\s*['"]?(https?:)?\/\//)
+    expect(out).toContain('data:font/woff2')
+  })
+})
+
+describe('framing headers', () => {
+  it.each([
+    ['/', "frame-ancestors 'none'", 'DENY'],
+    ['/index.html?x=1', "frame-ancestors 'none'", 'DENY'],
+    ['/pdf-viewer.html?file=https%3A%2F%2Fh%2Fa.pdf', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/pdf-viewer.html.evil', "frame-ancestors 'none'", 'DENY'],
+  ])('%s', (url, csp, xfo) => {
+    expect(framingHeaders(url)).toEqual({ 'Content-Security-Policy': csp, 'X-Frame-Options': xfo })
   })
 })

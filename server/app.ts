@@ -8,9 +8,11 @@ import { startRoutes } from './routes/start'
 import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
-import { identificationRoutes } from './routes/identification'
+import { scanRoutes } from './routes/scan'
+import { mineRoutes } from './routes/mine'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { identificationRoutes } from './routes/identification'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
@@ -190,11 +192,13 @@ function buildApi(ctx: Context): FastifyInstance {
   accountRoutes(app, ctx)
   memberRoutes(app, ctx)
   optionRoutes(app, ctx)
-  identificationRoutes(app, ctx)
+  scanRoutes(app, ctx)
+  mineRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
   courseRoutes(app, ctx)
   creativeRoutes(app, ctx)
+  identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)
   if (ctx.test) testControlRoutes(app, ctx)

@@ -23,6 +23,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/banner-link.html',
   '/docs/_detail.jsp',
   '/office/embed.aspx',
+  // the PC version's login page, which shows the code to scan
+  '/pc/',
   // the share card's link-card picture
   '/static/share.png',
   // the course page makes no login test; its two writes check the member themselves

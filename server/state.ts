@@ -105,6 +105,16 @@ export interface Fault {
   times?: number
 }
 
+/** A login request of the PC version, waiting for its member to confirm it on the phone. */
+export interface PcLoginRequest {
+  memberId: string
+  /** server clock, ms */
+  createdAt: number
+  /** the time text of its code */
+  time: string
+  confirmedAt: number | null
+}
+
 export interface State {
   members: Map<string, MemberRecord>
   /** token → memberId */
@@ -122,6 +132,8 @@ export interface State {
   tickets: Map<string, UploadTicketRecord>
   /** filePath → bytes */
   files: Map<string, StoredFile>
+  /** requestId → PC login request */
+  pcLogins: Map<string, PcLoginRequest>
   /** memberId → the member's saved certification application */
   applications: Map<string, Record<string, unknown>>
   log: LogEntry[]
@@ -167,6 +179,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.version = { version: DEFAULT_VERSION, downloadUrl, note: '首个正式版本' }
   state.tickets = new Map()
   state.files = new Map()
+  state.pcLogins = new Map()
   state.applications = new Map(Object.entries(structuredClone(applicationsFixture) as Record<string, Record<string, unknown>>))
   state.log = []
   state.faults = new Map()

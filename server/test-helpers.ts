@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ApiResponse } from './envelope'
 
-export const MEMBER = { plain: '13800000001', certified: '13800000002', expert: '13800000003' } as const
+export const MEMBER = {
+  plain: '13800000001',
+  certified: '13800000002',
+  expert: '13800000003',
+  senior: '13800000004',
+  inReview: '13800000005',
+  rising: '13800000006',
+} as const
 
 /** What the app sends for a password. */
 export function transformPassword(text: string): string {

@@ -33,4 +33,4 @@ registerTestHook('store', () => useIndexStore())
 
 // 4. Mount, then open the entry page.
 app.mount('#app')
-void startApp({ entryUrl: '/' + appConfig.entry.path, findRoute, hooks: appHooks })
+void startApp({ entryUrl: '/' + appConfig.entry.path, appName: appConfig.name, findRoute, hooks: appHooks })

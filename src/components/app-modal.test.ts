@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { $on, $off } from '@/platform/events'
 import { SHOW_UPLOAD } from '@/services/events'
+import { pressBackKey, resetPagesForTest } from '@/platform/pages'
 import AppModal from './app-modal.vue'
 
 type Modal = { openPopup(): void; closePopup(): void }
@@ -102,6 +103,17 @@ describe('app-modal', () => {
     if (open) api(w).openPopup()
     w.unmount()
     expect(heard).toEqual(expected)
+  })
+
+  it('the back key cancels it while it is up, and leaves it alone once closed', async () => {
+    resetPagesForTest()
+    const w = opened()
+    await w.vm.$nextTick()
+    expect(await pressBackKey()).toBe('closed')
+    await w.vm.$nextTick()
+    expect(w.emitted('cancel')).toEqual([[]])
+    expect(w.find('.app-modal').exists()).toBe(false)
+    expect(await pressBackKey()).not.toBe('closed')
   })
 
   it('swallows touch moves over the page while open', async () => {

@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './shell/PageHost.vue'
-import { configurePages, getCurrentPages, resetPagesForTest, type PageRouteInfo } from './pages'
+import { configurePages, getCurrentPages, navigateTo, resetPagesForTest, type PageRouteInfo } from './pages'
+import { setNavigationBarTitle } from './lifecycle'
+import { nextTick } from 'vue'
 import { startApp } from './app'
 import { routeInfo as info } from './testing'
 
 const routes: Record<string, PageRouteInfo> = {
   'pages/entry': info('pages/entry', { isQuit: true }),
-  'pages/b': info('pages/b'),
+  'pages/b': info('pages/b', { title: '专家智库' }),
+  'pages/untitled': info('pages/untitled', { title: '' }),
   'pages/broken': info('pages/broken'),
   'pages/t0': info('pages/t0', { tabBarIndex: 0, isQuit: true }),
 }
@@ -46,12 +49,25 @@ describe('app start', () => {
   ])('with %s (%s) opens %s', async (_n, hash, route, query) => {
     history.replaceState(null, '', '/' + hash)
     const hooks = { onLaunch: vi.fn(), onShow: vi.fn() }
-    await startApp({ entryUrl: '/pages/entry', findRoute, hooks })
+    await startApp({ entryUrl: '/pages/entry', appName: 'Tavrel', findRoute, hooks })
     const pages = getCurrentPages()
     expect(pages.map((p) => p.route)).toEqual([route])
     expect(pages[0].options).toEqual(query)
     expect(location.hash).toBe('#' + pages[0].fullPath)
     expect(hooks.onLaunch).toHaveBeenCalledTimes(1)
     expect(hooks.onShow).toHaveBeenCalledTimes(1)
+  })
+
+  it('names the browser tab after the page on top, or the app when it has no title', async () => {
+    history.replaceState(null, '', '/#/pages/b')
+    await startApp({ entryUrl: '/pages/entry', appName: 'Tavrel', findRoute, hooks: {} })
+    await nextTick()
+    expect(document.title).toBe('专家智库')
+    setNavigationBarTitle({ title: '张三的专栏' })
+    await nextTick()
+    expect(document.title).toBe('张三的专栏')
+    await navigateTo({ url: '/pages/untitled' })
+    await nextTick()
+    expect(document.title).toBe('Tavrel')
   })
 })

@@ -1,3 +1,4 @@
+import { watchEffect } from 'vue'
 import { getCurrentPages, currentPage, onTopPageChange, pressBackKey, reLaunch, switchTab, navigateTo, appVisibilityChanged } from './pages'
 import { startPullDownRefresh } from './lifecycle'
 import { installViewportUnits } from './device'
@@ -52,6 +53,8 @@ function bindHistory() {
 
 export interface StartOptions {
   entryUrl: string
+  /** the browser tab's title while the page on top has none */
+  appName: string
   findRoute(path: string): { tabBarIndex?: number } | undefined
   hooks: AppHooks
 }
@@ -64,6 +67,10 @@ function openFirst(url: string, isTab: boolean): Promise<unknown> {
 export async function startApp(o: StartOptions): Promise<void> {
   installViewportUnits()
   routeOf = o.findRoute
+  // The browser tab is named after the page on top, as its title bar is.
+  watchEffect(() => {
+    document.title = currentPage()?.title.value || o.appName
+  })
   // The address is read the way the stack reads it (a garbled escape stays as written), so what
   // it names is what opens; an address naming no page, or a page that fails to open, falls back
   // to the entry page rather than leaving the app blank.

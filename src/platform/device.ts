@@ -7,6 +7,7 @@ export const PHONE_MAX_WIDTH = 480
 
 let osName: OsName = import.meta.env.VITE_OS === 'ios' ? 'ios' : 'android'
 let statusBarHeight = 0
+let fullScreen = false
 let statusBarStyle: 'dark' | 'light' = 'dark'
 const listeners = new Set<() => void>()
 
@@ -79,19 +80,35 @@ export function installViewportUnits(): void {
   if (typeof window === 'undefined') return
   const apply = () => {
     document.documentElement.style.setProperty('--rpx', `${viewport().w / 750}px`)
-    document.documentElement.style.setProperty('--status-bar-height', `${statusBarHeight}px`)
+    document.documentElement.style.setProperty('--status-bar-height', `${fullScreen ? 0 : statusBarHeight}px`)
     listeners.forEach((fn) => fn())
   }
   apply()
   window.addEventListener('resize', apply)
 }
 
+/**
+ * The platform's full-screen mode: the page reaches the top of the screen, with no status-bar
+ * spacer above it. The status bar's height is still reported, for views that draw under it.
+ */
+export function setFullScreen(on: boolean): void {
+  fullScreen = on
+  if (typeof document === 'undefined') return
+  document.documentElement.classList.toggle('tv-fullscreen', on)
+  document.documentElement.style.setProperty('--status-bar-height', `${on ? 0 : statusBarHeight}px`)
+}
+
+export function isFullScreen(): boolean {
+  return fullScreen
+}
+
+registerTestHook('isFullScreen', isFullScreen)
 registerTestHook('setOs', (name: OsName) => {
   osName = name === 'ios' ? 'ios' : 'android'
 })
 registerTestHook('setStatusBarHeight', (h: number) => {
   statusBarHeight = h
-  if (typeof document !== 'undefined') document.documentElement.style.setProperty('--status-bar-height', `${h}px`)
+  if (typeof document !== 'undefined') document.documentElement.style.setProperty('--status-bar-height', `${fullScreen ? 0 : h}px`)
 })
 
 /** The text colour of the status bar. A browser has none; the last choice is kept for tests. */

@@ -26,6 +26,19 @@ describe('app-wide events', () => {
     expect(a).toHaveBeenCalledTimes(1)
   })
 
+  it('a handler that throws does not stop the others nor reach the sender', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const after = vi.fn()
+    $on('e4', () => {
+      throw new Error('broken handler')
+    })
+    $on('e4', after)
+    expect(() => $emit('e4', 'x')).not.toThrow()
+    expect(after).toHaveBeenCalledWith('x')
+    expect(errors).toHaveBeenCalled()
+    errors.mockRestore()
+  })
+
   it('a handler that unsubscribes during delivery does not skip the others', () => {
     const calls: string[] = []
     const first = () => {

@@ -31,8 +31,15 @@ export function $off(name: string, fn?: Handler): void {
   }
 }
 
+/** Every handler hears the event; one that throws is logged and does not stop the others or the sender. */
 export function $emit(name: string, ...args: unknown[]): void {
   const set = table.get(name)
   if (!set) return
-  for (const h of [...set]) h(...args)
+  for (const h of [...set]) {
+    try {
+      h(...args)
+    } catch (e) {
+      console.error(`[event ${name}] handler failed`, e)
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import type { HookName, PageContext } from './pages'
 import { currentPage } from './pages'
 
@@ -17,12 +17,20 @@ function register<A extends unknown[], R>(name: HookName) {
     if (!set) page.hooks.set(name, (set = new Set()))
     const f = fn as (...args: any[]) => unknown
     set.add(f)
+    // The page's first show comes before its components exist: a component of the first render
+    // hears it once mounted, as the page did.
+    if (name === 'show' && page.loaded && !page.ready && page.visible) {
+      onMounted(() => {
+        if (set!.has(f) && page.visible) f()
+      })
+    }
     // A component's hooks leave with the component; a page's leave with the page.
     onBeforeUnmount(() => set!.delete(f))
   }
 }
 
-export const onLoad = register<[Record<string, string>], void>('load')
+/** The page's decoded query, and what its opener handed over in memory (`navigateTo({ state })`). */
+export const onLoad = register<[Record<string, string>, unknown], void>('load')
 export const onShow = register<[], void>('show')
 export const onReady = register<[], void>('ready')
 export const onHide = register<[], void>('hide')

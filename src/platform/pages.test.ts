@@ -13,6 +13,7 @@ import {
   getCurrentPages,
   resetPagesForTest,
   appVisibilityChanged,
+  holdBackKey,
   type PageRouteInfo,
 } from './pages'
 import { onLoad, onShow, onHide, onUnload, onReady, onBackPress } from './lifecycle'
@@ -24,7 +25,7 @@ function pageOf(name: string, opts: { cancelBack?: boolean } = {}) {
   return defineComponent({
     setup() {
       const n = ref(0)
-      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onLoad((q, state) => events.push(`${name}:load:${JSON.stringify(q)}${state === undefined ? '' : ` state:${JSON.stringify(state)}`}`))
       onShow(() => events.push(`${name}:show`))
       onReady(() => events.push(`${name}:ready`))
       onHide(() => events.push(`${name}:hide`))
@@ -181,7 +182,84 @@ describe('page stack', () => {
   })
 })
 
+describe('way back and hand-over', () => {
+  it.each([
+    ['navigateBack', () => navigateBack()],
+    ['the back key', () => pressBackKey()],
+  ])('%s on a page opened alone switches to the home tab', async (_n, back) => {
+    await reLaunch({ url: '/pages/a?x=1' })
+    await settle()
+    await back()
+    await settle()
+    expect(routesOf()).toEqual(['pages/t0'])
+    expect(events).toContain('a:unload')
+    // on the home tab, a quit page, back leaves nothing more to go to
+    expect(await pressBackKey()).toBe('quit')
+  })
+
+  it.each([
+    ['reLaunch', () => reLaunch({ url: '/pages/pop' })],
+    ['redirectTo of the only page', () => reLaunch({ url: '/pages/a' }).then(() => redirectTo({ url: '/pages/pop' }))],
+  ])('an overlay opened by %s lies over the home tab', async (_n, open) => {
+    await open()
+    await settle()
+    expect(routesOf()).toEqual(['pages/t0', 'pages/pop'])
+    expect(visibleText()).toEqual(['pages/t0', 'pages/pop'])
+    expect(await pressBackKey()).toBe('back')
+    expect(routesOf()).toEqual(['pages/t0'])
+  })
+
+  it.each([
+    ['not a number', Number.NaN],
+    ['endless', Number.POSITIVE_INFINITY],
+    ['a text', '2'],
+    ['below one', -3],
+  ])('goes back one page when the count is %s', async (_n, delta) => {
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    await navigateTo({ url: '/pages/pop' })
+    await navigateBack({ delta: delta as number })
+    expect(routesOf()).toEqual(['pages/a', 'pages/b'])
+  })
+
+  it('a second tap on the same link while the page is on its way opens one page', async () => {
+    await reLaunch({ url: '/pages/a' })
+    const first = navigateTo({ url: '/pages/b?n=1' })
+    const second = navigateTo({ url: '/pages/b?n=2' })
+    await first
+    await expect(second).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    await settle()
+    expect(routesOf()).toEqual(['pages/a', 'pages/b'])
+    // once it has opened, the page may be opened again
+    await navigateTo({ url: '/pages/b?n=3' })
+    expect(routesOf()).toEqual(['pages/a', 'pages/b', 'pages/b'])
+  })
+
+  it('hands a value to the next page in memory, never in its address', async () => {
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b?x=1', state: { code: '123456' } })
+    await settle()
+    expect(events).toContain('b:load:{"x":"1"} state:{"code":"123456"}')
+    expect(getCurrentPages()[1].fullPath).toBe('/pages/b?x=1')
+    expect(JSON.stringify(getCurrentPages())).not.toContain('123456')
+  })
+})
+
 describe('back key', () => {
+  it('closes what is held up first, then goes back', async () => {
+    await reLaunch({ url: '/pages/a' })
+    await navigateTo({ url: '/pages/b' })
+    const closed: string[] = []
+    const releaseSheet = holdBackKey(() => closed.push('sheet'))
+    holdBackKey(() => closed.push('dialog'))
+    expect(await pressBackKey()).toBe('closed')
+    expect(closed).toEqual(['dialog'])
+    // a released hold no longer catches the key
+    releaseSheet()
+    expect(await pressBackKey()).toBe('back')
+    expect(routesOf()).toEqual(['pages/a'])
+  })
+
   it('goes back one page, does nothing on a quit page, and a page may keep itself', async () => {
     await switchTab({ url: '/pages/t0' })
     await navigateTo({ url: '/pages/a' })

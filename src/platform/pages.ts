@@ -52,6 +52,8 @@ export interface PageContext {
   loaded: boolean
   visible: boolean
   scrollEl: HTMLElement | null
+  /** a value handed over in memory by the opener; given to the load hook, then dropped */
+  handover?: unknown
   hooks: Map<HookName, Set<(...args: any[]) => unknown>>
   fire(name: HookName, ...args: unknown[]): unknown[]
 }
@@ -87,7 +89,14 @@ function cfg(): PagesConfig {
   return config
 }
 
-function createContext(route: string, query: Query, info: PageRouteInfo, component: Component, animation: Animation): PageContext {
+function createContext(
+  route: string,
+  query: Query,
+  info: PageRouteInfo,
+  component: Component,
+  animation: Animation,
+  handover?: unknown,
+): PageContext {
   const hooks = new Map<HookName, Set<(...args: any[]) => unknown>>()
   const ctx: PageContext = {
     id: nextId++,
@@ -106,6 +115,7 @@ function createContext(route: string, query: Query, info: PageRouteInfo, compone
     loaded: false,
     visible: false,
     scrollEl: null,
+    handover,
     hooks,
     fire(name, ...args) {
       const out: unknown[] = []
@@ -166,7 +176,10 @@ function unload(p: PageContext) {
 export function pageCreated(p: PageContext): void {
   if (p.loaded) return
   p.loaded = true
-  p.fire('load', { ...p.query })
+  const handover = p.handover
+  // Kept in memory only as long as the page needs to read it.
+  delete p.handover
+  p.fire('load', { ...p.query }, handover)
   const isShown = visiblePages().includes(p)
   p.visible = isShown
   if (isShown) p.fire('show')
@@ -208,6 +221,19 @@ function whenCreated(p: PageContext): Promise<void> {
   })
 }
 
+// Dialogs and sheets that are up, latest last: the back key closes the latest before any page.
+const backLayers: (() => void)[] = []
+
+/** Registers something the back key closes first (a dialog, a sheet); answers its release. */
+export function holdBackKey(close: () => void): () => void {
+  const entry = () => close()
+  backLayers.push(entry)
+  return () => {
+    const i = backLayers.indexOf(entry)
+    if (i >= 0) backLayers.splice(i, 1)
+  }
+}
+
 let onTopChange: (() => void) | null = null
 export function onTopPageChange(fn: () => void): void {
   onTopChange = fn
@@ -247,22 +273,43 @@ async function resolveTarget(url: string, api: string) {
 export interface NavigateOptions extends NavCallbacks {
   url: string
   animationType?: 'none' | 'pop-in' | 'fade-in' | 'slide-in-right'
+  /**
+   * Handed to the new page's load hook as its second argument, in memory only: it never
+   * travels in the address bar or the browser history, and a reload does not bring it back.
+   */
+  state?: unknown
 }
 
+/** An overlay lies over a page: when nothing would be beneath it, the home tab goes there first. */
+async function baseForOverlay(info: PageRouteInfo): Promise<void> {
+  if (!info.overlay || stack.length) return
+  const home = await resolveTarget('/' + cfg().homeTab, 'home')
+  await doSwitchTab(home.route, home.info, home.component)
+}
+
+// Pages on their way to the stack, by route: a second tap on the same link does not push a copy.
+const opening = new Set<string>()
+/** The answer to a second navigateTo of a page that is still on its way. */
+export const ALREADY_OPENING = 'navigateTo:fail the page is already being opened'
+
 export function navigateTo(o: NavigateOptions): Promise<{ errMsg: string }> {
-  return settle(
-    serial(async () => {
-      const t = await resolveTarget(o.url, 'navigateTo')
-      if (t.info.tabBarIndex !== undefined) throw { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
-      const anim: Animation = t.info.overlay ? 'overlay' : o.animationType === 'none' ? 'none' : o.animationType === 'fade-in' ? 'fade' : 'slide'
-      const p = createContext(t.route, t.query, t.info, t.component, anim)
-      stack.push(p)
-      syncVisibility()
-      await whenCreated(p)
-      return { errMsg: 'navigateTo:ok' }
-    }),
-    o,
-  )
+  const key = typeof o.url === 'string' ? splitUrl(o.url).route : ''
+  if (opening.has(key)) return settle(Promise.reject({ errMsg: ALREADY_OPENING }), o)
+  opening.add(key)
+  const run = serial(async () => {
+    const t = await resolveTarget(o.url, 'navigateTo')
+    if (t.info.tabBarIndex !== undefined) throw { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
+    const anim: Animation = t.info.overlay ? 'overlay' : o.animationType === 'none' ? 'none' : o.animationType === 'fade-in' ? 'fade' : 'slide'
+    await baseForOverlay(t.info)
+    const p = createContext(t.route, t.query, t.info, t.component, anim, o.state)
+    stack.push(p)
+    syncVisibility()
+    await whenCreated(p)
+    return { errMsg: 'navigateTo:ok' }
+  })
+  const done = () => opening.delete(key)
+  run.then(done, done)
+  return settle(run, o)
 }
 
 export function redirectTo(o: NavigateOptions): Promise<{ errMsg: string }> {
@@ -276,7 +323,8 @@ export function redirectTo(o: NavigateOptions): Promise<{ errMsg: string }> {
       }
       const top = stack.pop()
       if (top && !top.isTab) unload(top)
-      const p = createContext(t.route, t.query, t.info, t.component, 'none')
+      await baseForOverlay(t.info)
+      const p = createContext(t.route, t.query, t.info, t.component, t.info.overlay ? 'overlay' : 'none', o.state)
       stack.push(p)
       syncVisibility()
       await whenCreated(p)
@@ -296,7 +344,8 @@ export function reLaunch(o: NavigateOptions): Promise<{ errMsg: string }> {
       }
       for (const p of tabPages.values()) unload(p)
       tabPages.clear()
-      const p = createContext(t.route, t.query, t.info, t.component, 'fade')
+      await baseForOverlay(t.info)
+      const p = createContext(t.route, t.query, t.info, t.component, t.info.overlay ? 'overlay' : 'fade', o.state)
       if (p.isTab) tabPages.set(p.route, p)
       stack.push(p)
       syncVisibility()
@@ -336,6 +385,22 @@ export function switchTab(o: { url: string } & NavCallbacks): Promise<{ errMsg: 
   )
 }
 
+/** A page count to go back by: anything but a finite number of at least one counts as one. */
+function backCount(delta: unknown): number {
+  return typeof delta === 'number' && Number.isFinite(delta) ? Math.max(1, Math.floor(delta)) : 1
+}
+
+/** A page with nothing beneath it that is not a quit page (opened from the address): back leads home. */
+function leadsHome(top: PageContext | undefined): boolean {
+  return !!top && stack.length <= 1 && !top.isTab && !top.info.isQuit
+}
+
+/** Whether the page shows a way back: something beneath it, or the home tab to go to. */
+export function hasWayBack(p: PageContext): boolean {
+  const i = stack.indexOf(p)
+  return i > 0 || (i === 0 && !p.isTab && !p.info.isQuit)
+}
+
 export function navigateBack(o: { delta?: number; from?: 'navigateBack' | 'backbutton' } & NavCallbacks = {}): Promise<{ errMsg: string }> {
   return settle(
     serial(async () => {
@@ -344,7 +409,12 @@ export function navigateBack(o: { delta?: number; from?: 'navigateBack' | 'backb
         const cancelled = top.fire('backPress', { from: o.from ?? 'navigateBack' }).some((r) => r === true)
         if (cancelled) return { errMsg: 'navigateBack:ok' }
       }
-      const delta = Math.max(1, Math.floor(o.delta ?? 1))
+      const delta = backCount(o.delta)
+      if (leadsHome(top)) {
+        const home = await resolveTarget('/' + cfg().homeTab, 'navigateBack')
+        await doSwitchTab(home.route, home.info, home.component)
+        return { errMsg: 'navigateBack:ok' }
+      }
       if (stack.length <= 1) throw { errMsg: 'navigateBack:fail cannot navigate back at first page' }
       const n = Math.min(delta, stack.length - 1)
       for (let i = 0; i < n; i++) {
@@ -358,17 +428,24 @@ export function navigateBack(o: { delta?: number; from?: 'navigateBack' | 'backb
   )
 }
 
-/** The phone's back key (and the browser's back button). On the quit pages it would leave the app. */
-export function pressBackKey(): Promise<'back' | 'quit' | 'cancelled'> {
+/**
+ * The phone's back key (and the browser's back button). A dialog or sheet that is up closes first;
+ * on the quit pages the key would leave the app.
+ */
+export function pressBackKey(): Promise<'back' | 'quit' | 'cancelled' | 'closed'> {
+  const layer = backLayers.pop()
+  if (layer) {
+    layer()
+    return Promise.resolve('closed')
+  }
   const top = currentPage()
   if (!top) return Promise.resolve('quit')
-  if (top.info.isQuit || stack.length <= 1) {
+  if (top.info.isQuit || (stack.length <= 1 && !leadsHome(top))) {
     const cancelled = top.fire('backPress', { from: 'backbutton' }).some((r) => r === true)
     return Promise.resolve(cancelled ? 'cancelled' : 'quit')
   }
-  const before = stack.length
   return navigateBack({ from: 'backbutton' }).then(
-    () => (stack.length < before ? 'back' : 'cancelled'),
+    () => (currentPage() !== top ? 'back' : 'cancelled'),
     () => 'cancelled' as const,
   )
 }
@@ -397,5 +474,7 @@ export function resetPagesForTest(): void {
   stack.splice(0)
   tabPages.clear()
   pendingReady.clear()
+  opening.clear()
+  backLayers.splice(0)
   queue = Promise.resolve()
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
+import { pressBackKey } from './pages'
 
 // Vant draws these into the document itself; a hidden one stays in the tree with display none.
 const shown = (sel: string) =>
@@ -72,5 +73,23 @@ describe('modal and action sheet', () => {
     expect(items.map((i) => i.textContent?.trim())).toEqual(['拍照', '从相册选择'])
     items[1].click()
     await expect(result).resolves.toEqual({ tapIndex: 1 })
+  })
+
+  it.each([
+    ['a two-button modal', () => showModal({ content: '确定删除？' }), { confirm: false, cancel: true }],
+    ['a one-button modal', () => showModal({ content: '已提交', showCancel: false }), { confirm: false, cancel: true }],
+  ])('back closes %s as cancelled', async (_n, open, answer) => {
+    const result = open()
+    await until(() => expect(lastDialog()).toBeTruthy())
+    expect(await pressBackKey()).toBe('closed')
+    await expect(result).resolves.toEqual(answer)
+    await until(() => expect(lastDialog()).toBeUndefined())
+  })
+
+  it('back cancels an action sheet', async () => {
+    const result = showActionSheet({ itemList: ['录像'] })
+    await until(() => expect([...document.querySelectorAll('.van-action-sheet__item')].map((i) => i.textContent?.trim())).toContain('录像'))
+    expect(await pressBackKey()).toBe('closed')
+    await expect(result).rejects.toMatchObject({ errMsg: expect.stringContaining('cancel') })
   })
 })

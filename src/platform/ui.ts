@@ -2,6 +2,8 @@ import { showToast as vantToast, showLoadingToast, allowMultipleToast } from 'va
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import { createApp, h, ref } from 'vue'
+import { holdBackKey } from './pages'
+import { registerTestHook } from './env'
 
 // A message toast and the loading indicator are separate, so hiding one never wipes the other.
 allowMultipleToast(true)
@@ -83,7 +85,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
 
 async function openModal(o: ModalOptions): Promise<ModalResult> {
   // The dialog is fetched the first time one is shown, keeping it off the first screen.
-  const [{ showDialog, showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  const [{ showDialog, showConfirmDialog, closeDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   const opts = {
     title: o.title || undefined,
     message: o.content ?? '',
@@ -92,15 +94,29 @@ async function openModal(o: ModalOptions): Promise<ModalResult> {
     cancelButtonText: o.cancelText ?? '取消',
     cancelButtonColor: o.cancelColor ?? '#000000',
     allowHtml: false,
-    // Closed by the browser's back button the dialog would never answer; it waits for a tap.
+    // The back key closes the dialog through the page stack, which answers it as cancelled.
     closeOnPopstate: false,
     className: 'tv-modal',
   }
-  const call = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
-  return call.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false
+    const finish = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      release()
+      resolve({ confirm, cancel: !confirm })
+    }
+    // While it is up, back closes the dialog rather than the page beneath it.
+    const release = holdBackKey(() => {
+      closeDialog()
+      finish(false)
+    })
+    const call = o.showCancel === false ? showDialog(opts) : showConfirmDialog(opts)
+    call.then(
+      () => finish(true),
+      () => finish(false),
+    )
+  })
 }
 
 /** An action sheet; resolves with the tapped index, rejects when cancelled. */
@@ -111,9 +127,11 @@ export async function showActionSheet(o: { itemList: string[]; itemColor?: strin
     document.body.appendChild(host)
     const show = ref(true)
     let settled = false
+    const release = holdBackKey(() => finish(null))
     const finish = (index: number | null) => {
       if (settled) return
       settled = true
+      release()
       show.value = false
       setTimeout(() => {
         app.unmount()
@@ -139,3 +157,5 @@ export async function showActionSheet(o: { itemList: string[]; itemColor?: strin
     app.mount(host)
   })
 }
+
+registerTestHook('modal', (o: ModalOptions) => showModal(o))

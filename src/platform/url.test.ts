@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseQuery, withQuery, splitUrl } from './url'
+import { parseQuery, parseRawQuery, withQuery, splitUrl } from './url'
 
 describe('page addresses', () => {
   it.each([
@@ -31,5 +31,18 @@ describe('page addresses', () => {
     // a value that itself looks encoded stays as the sender meant it
     const url = withQuery('/p', { v: '%41' })
     expect(splitUrl(url).query.v).toBe('%41')
+  })
+})
+
+describe('a query written by hand', () => {
+  it.each([
+    ['src=https://h/p?u=1&v=2', { src: 'https://h/p?u=1&v=2' }],
+    ['id=3&src=http://h/p#x&y=1', { id: '3', src: 'http://h/p#x&y=1' }],
+    ['src=https://h/p?u=%2F', { src: 'https://h/p?u=%2F' }],
+    ['src=https%3A%2F%2Fh%2Fp%3Fu%3D1', { src: 'https://h/p?u=1' }],
+    ['a=1&&b&c=50%', { a: '1', b: '', c: '50%' }],
+    ['name=张三&q={"a":1}', { name: '张三', q: '{"a":1}' }],
+  ])('reads %s', (search, expected) => {
+    expect(parseRawQuery(search)).toEqual(expected)
   })
 })

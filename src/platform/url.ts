@@ -22,6 +22,32 @@ export function parseQuery(search: string): Query {
   return out
 }
 
+const ADDRESS = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//
+
+/**
+ * Reads a query written by hand with its values as they are ("src=https://h/p?u=1&v=2"): a value
+ * that is an address runs to the end of the text, so the address's own "?" and "&" stay in it;
+ * other values decode once, so a value already encoded is not encoded twice.
+ */
+export function parseRawQuery(search: string): Query {
+  const out: Query = {}
+  let text = search.startsWith('?') ? search.slice(1) : search
+  while (text) {
+    const amp = text.indexOf('&')
+    const seg = amp < 0 ? text : text.slice(0, amp)
+    const eq = seg.indexOf('=')
+    const key = decodeOnce(eq < 0 ? seg : seg.slice(0, eq))
+    const rest = eq < 0 ? '' : text.slice(eq + 1)
+    if (eq >= 0 && ADDRESS.test(rest)) {
+      if (key) out[key] = rest
+      break
+    }
+    if (key) out[key] = eq < 0 ? '' : decodeOnce(seg.slice(eq + 1))
+    text = amp < 0 ? '' : text.slice(amp + 1)
+  }
+  return out
+}
+
 /** Encodes every value, so "&", "#", "?" and "=" inside a value stay inside it. */
 export function buildQuery(query: Record<string, unknown>): string {
   return Object.entries(query)

@@ -6,5 +6,8 @@
  */
 export const SHOW_UPLOAD = 'showUpload'
 
+/** Text. A message for the personal centre to show as a toast (sent by the scan-to-log-in page). */
+export const REFRESH_TIPS = 'refresh-tips'
+
 /** No payload. The profile prompt asks the home tab to open the profile page. */
 export const UPDATE_USER = 'updateUser'

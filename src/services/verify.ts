@@ -192,3 +192,8 @@ export function heldLevel(verify: unknown, isUp: unknown): number {
   const rising = certificationLevels.find((l) => l.verify.pending === v || l.verify.rejected === v)
   return rising && Number(isUp) === 1 ? rising.level - 1 : 0
 }
+
+/** How a member is named: `nickname` for an ordinary member (`type` 0), else the real `name`. */
+export function displayName(m: { type?: unknown; nickname?: unknown; name?: unknown }): string {
+  return String((Number(m.type) === 0 ? m.nickname : m.name) ?? '')
+}

@@ -1,12 +1,10 @@
 import { onBeforeUnmount, ref } from 'vue'
 import {
-  onHide,
   onLoad,
   onPageScroll,
   onPullDownRefresh,
   onShow,
   onTabItemTap,
-  onUnload,
   pageScrollTo,
   stopPullDownRefresh,
   usePage,
@@ -18,6 +16,7 @@ import { splitUrl } from '@/platform/url'
 import { safeWebUrl } from '@/platform/webview'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
+import { useUnreadPoll } from '@/services/unread'
 import { withQuery } from '@/services/pageServices'
 import { findRoute } from '@/services/routes'
 import { bannerEntityIds, type DocumentRecord } from '@/services/documents'
@@ -58,7 +57,6 @@ export interface HomeFeed {
   docRecommendList?: DocumentRecord[]
 }
 
-export const POLL_MS = 5000
 export const TAB_TAP_MS = 200
 export const SCROLL_TOP_MS = 300
 export const HEADER_WHITE_AFTER = 30
@@ -95,11 +93,9 @@ export function useHomePage() {
   const page = usePage()
   const store = useIndexStore()
   const feed = ref<HomeFeed>({ courseRecommendList: [] })
-  const unread = ref<unknown>(false)
   const headerBackground = ref<'transparent' | '#fff'>('transparent')
   const following = new Set<string>()
   let pulled = false
-  let poll: ReturnType<typeof setInterval> | null = null
   let tabTapped = false
   let tabTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -116,37 +112,14 @@ export function useHomePage() {
     )
   }
 
-  function askUnread() {
-    $i.http.post<{ unReadMsg?: unknown }>('/unReadMsg/').then(
-      (res) => (unread.value = res.data?.unReadMsg),
-      () => undefined,
-    )
-  }
-
-  function stopPoll() {
-    if (poll) clearInterval(poll)
-    poll = null
-  }
-
-  function startPoll() {
-    stopPoll()
-    askUnread()
-    poll = setInterval(askUnread, POLL_MS)
-  }
-
   onLoad(() => {
     void loadFeed()
     $on(UPDATE_USER, openProfile)
   })
-  onShow(() => {
-    void loadFeed()
-    startPoll()
-    setStatusBarStyle('dark')
-  })
-  onHide(stopPoll)
-  onUnload(stopPoll)
+  onShow(() => void loadFeed())
+  // The header's unread flag: the same poll as the personal centre's.
+  const { unread } = useUnreadPoll(() => setStatusBarStyle('dark'))
   onBeforeUnmount(() => {
-    stopPoll()
     if (tabTimer) clearTimeout(tabTimer)
   })
   onPullDownRefresh(() => {

@@ -1,5 +1,5 @@
 import { computed, onBeforeMount, ref, type Ref } from 'vue'
-import { navigateBack, switchTab } from '@/platform/pages'
+import { getCurrentPages, navigateBack, switchTab } from '@/platform/pages'
 import { elementBox } from '@/platform/measure'
 import { isPictureSource } from '@/platform/canvas'
 import { log } from '@/platform/log'
@@ -45,7 +45,8 @@ export function useSharePage(refs: {
 
   function back() {
     // opened from its address there is nothing beneath: the personal centre is where it belongs
-    navigateBack().catch(() => switchTab({ url: MINE_TAB }).catch((e) => log('share page back', e)))
+    const open = getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: MINE_TAB })
+    open.catch((e) => log('share page back', e))
   }
 
   function share(scene: ShareScene) {

@@ -3,10 +3,12 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import PageHost from './PageHost.vue'
-import { configurePages, navigateTo, reLaunch, resetPagesForTest, currentPage, type PageRouteInfo } from '../pages'
+import { configurePages, navigateBack, navigateTo, reLaunch, resetPagesForTest, currentPage, type PageRouteInfo } from '../pages'
 import {
+  onHide,
   onNavigationBarButtonTap,
   onPullDownRefresh,
+  onShow,
   onReachBottom,
   pageScrollTo,
   setPageScrollDisabled,
@@ -25,9 +27,30 @@ const page = defineComponent({
   },
 })
 
+// A page built of components that each hear the page's show and hide.
+const part = (name: string) =>
+  defineComponent({
+    setup() {
+      onShow(() => heard.push(`${name}:show`))
+      onHide(() => heard.push(`${name}:hide`))
+      return () => h('i', name)
+    },
+  })
+const header = part('header')
+const card = part('card')
+const withParts = defineComponent({
+  setup() {
+    onShow(() => heard.push('page:show'))
+    onHide(() => heard.push('page:hide'))
+    return () => h('div', [h(header), h(card)])
+  },
+})
+
 const routes: Record<string, PageRouteInfo> = {
+  'pages/parts': info('pages/parts'),
   'pages/list': info('pages/list', { enablePullDownRefresh: true }),
   'pages/plain': info('pages/plain'),
+  'pages/quit': info('pages/quit', { isQuit: true }),
   'pages/fixed': info('pages/fixed', { disableScroll: true }),
   'pages/login': info('pages/login', {
     title: '',
@@ -44,7 +67,7 @@ beforeEach(() => {
   resetPagesForTest()
   configurePages({
     findRoute: (p) => routes[p.replace(/^\//, '')],
-    loadComponent: async () => page,
+    loadComponent: async (r) => (r === 'pages/parts' ? withParts : page),
     tabs: [],
     homeTab: '',
   })
@@ -167,9 +190,13 @@ describe('title bar', () => {
     expect(top().find('.tv-titlebar').exists()).toBe(false)
   })
 
-  it('gives the first page no back arrow', async () => {
-    await open('/pages/plain')
-    expect(top().find('.tv-back').exists()).toBe(false)
+  it.each([
+    ['a quit page', '/pages/quit', false],
+    // opened from the address with nothing beneath: back leads to the home tab
+    ['any other page', '/pages/plain', true],
+  ])('gives %s alone a back arrow: %s', async (_n, url, arrow) => {
+    await open(url)
+    expect(top().find('.tv-back').exists()).toBe(arrow)
   })
 })
 
@@ -181,5 +208,25 @@ describe('overlay pages', () => {
     expect(frames.map((f) => f.classes().includes('tv-hidden'))).toEqual([false, false])
     expect(top().classes()).toContain('tv-anim-overlay')
     expect(top().attributes('style')).toContain('background: transparent')
+  })
+})
+
+describe('show and hide in components', () => {
+  it('components hear the first show once, then every hide and show with their page', async () => {
+    await open('/pages/parts')
+    expect(heard).toEqual(['page:show', 'header:show', 'card:show'])
+    heard.length = 0
+    await open('/pages/plain', 'push')
+    expect(heard).toEqual(['page:hide', 'header:hide', 'card:hide'])
+    heard.length = 0
+    await navigateBack()
+    await flushPromises()
+    expect(heard).toEqual(['page:show', 'header:show', 'card:show'])
+  })
+
+  it('a page opened beneath another hears no show until it comes to the front', async () => {
+    await open('/pages/plain')
+    await open('/pages/parts', 'push')
+    expect(heard.filter((h) => h.endsWith('show'))).toEqual(['page:show', 'header:show', 'card:show'])
   })
 })

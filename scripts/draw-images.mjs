@@ -1,0 +1,213 @@
+// Draws the app's small line pictures (the tab icons' style: 2px strokes on a 24px grid, drawn
+// at 2x) into src/static/images/. Run: node scripts/draw-images.mjs
+import { createCanvas, Path2D } from '@napi-rs/canvas'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', 'images')
+
+/** A picture w×h (CSS px) drawn at 2x; `draw` works in CSS px. */
+function png(file, w, h, draw) {
+  const c = createCanvas(w * 2, h * 2)
+  const g = c.getContext('2d')
+  g.scale(2, 2)
+  g.lineCap = 'round'
+  g.lineJoin = 'round'
+  draw(g, w, h)
+  const out = join(root, file)
+  mkdirSync(dirname(out), { recursive: true })
+  writeFileSync(out, c.toBuffer('image/png'))
+}
+
+const stroke = (g, color, width = 2) => {
+  g.strokeStyle = color
+  g.lineWidth = width
+  g.stroke()
+}
+
+// ---- scan page ----
+png('scanCode/back_w.png', 24, 24, (g) => {
+  g.beginPath()
+  g.moveTo(15, 4)
+  g.lineTo(7, 12)
+  g.lineTo(15, 20)
+  stroke(g, '#fff')
+})
+
+function torch(g, on) {
+  const color = on ? '#FFD23F' : '#fff'
+  g.beginPath()
+  g.moveTo(10, 4)
+  g.lineTo(22, 4)
+  g.lineTo(22, 9)
+  g.lineTo(19, 14)
+  g.lineTo(19, 28)
+  g.lineTo(13, 28)
+  g.lineTo(13, 14)
+  g.lineTo(10, 9)
+  g.closePath()
+  if (on) {
+    g.fillStyle = 'rgba(255,210,63,0.35)'
+    g.fill()
+  }
+  stroke(g, color)
+  g.beginPath()
+  g.moveTo(10, 9)
+  g.lineTo(22, 9)
+  stroke(g, color)
+  g.beginPath()
+  g.moveTo(16, 17)
+  g.lineTo(16, 21)
+  stroke(g, color)
+}
+png('scanCode/flashlightClose.png', 32, 32, (g) => torch(g, false))
+png('scanCode/flashlightOpen.png', 32, 32, (g) => torch(g, true))
+
+// ---- personal centre ----
+const BLUE = '#0A54ED'
+const INK = '#333333'
+const pc = (name) => `personalCenter/${name}.png`
+
+/** A 24px line icon from SVG path data, in `color`, scaled to `size`. */
+function lineIcon(name, size, paths, color = INK, width = 2, fills = []) {
+  png(pc(name), size, size, (g) => {
+    g.scale(size / 24, size / 24)
+    for (const [d, fill] of fills) {
+      g.fillStyle = fill
+      g.fill(new Path2D(d))
+    }
+    g.strokeStyle = color
+    g.lineWidth = width
+    for (const d of paths) g.stroke(new Path2D(d))
+  })
+}
+
+// header icons
+lineIcon('ic_scan', 24, ['M4 8V5a1 1 0 0 1 1-1h3', 'M16 4h3a1 1 0 0 1 1 1v3', 'M20 16v3a1 1 0 0 1-1 1h-3', 'M8 20H5a1 1 0 0 1-1-1v-3', 'M7 12h10'])
+lineIcon('ic_setting', 24, [
+  'M12 3l7.8 4.5v9L12 21l-7.8-4.5v-9z',
+  'M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6z',
+])
+lineIcon('ic_message', 24, ['M4 6a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-7l-4 3v-3H6a2 2 0 0 1-2-2z', 'M8 10h8', 'M8 13h5'])
+
+// tiles (blue, with a light fill)
+const LIGHT = 'rgba(10,84,237,0.12)'
+lineIcon('download', 32, ['M12 4v11', 'M7.5 10.5L12 15l4.5-4.5', 'M4 17v2a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-2'], BLUE, 1.8, [['M3 3h18v18H3z', LIGHT]])
+lineIcon('myQues', 32, ['M6 3h12a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z', 'M8.5 8l1.5 1.5L13 6.5', 'M14.5 8.5H16', 'M8.5 14l1.5 1.5L13 12.5', 'M14.5 14.5H16'], BLUE, 1.8, [['M3 3h18v18H3z', LIGHT]])
+lineIcon('myCrea', 32, ['M15.5 4.5l4 4L9 19H5v-4z', 'M13 7l4 4', 'M13 20h7'], BLUE, 1.8, [['M3 3h18v18H3z', LIGHT]])
+
+// menu entries (icon key = action key)
+const menu = (name, paths) => lineIcon(name, 20, paths, BLUE, 1.8)
+menu('goMyAttention', ['M9 11a4 4 0 1 0 0-8a4 4 0 1 0 0 8z', 'M2 21v-1a6 6 0 0 1 10-4.5', 'M17 14v7', 'M13.5 17.5h7'])
+menu('goMyColumn', ['M4 4h16v16H4z', 'M4 9h16', 'M9 9v11'])
+menu('myFav', ['M12 3.5l2.6 5.3 5.9.9-4.2 4.1 1 5.8L12 16.9l-5.3 2.7 1-5.8-4.2-4.1 5.9-.9z'])
+menu('Remark', ['M4 5a1 1 0 0 1 1-1h14a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H10l-4 3.5V17H5a1 1 0 0 1-1-1z', 'M12 7.5v4.5', 'M12 14.5v.01'])
+menu('PersonalInfo', ['M4 5h16v14H4z', 'M9 11a2 2 0 1 0 0-4a2 2 0 1 0 0 4z', 'M6 16a3 3 0 0 1 6 0', 'M14 9h3', 'M14 13h3'])
+menu('ScanList', ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M12 7v5l3.5 2'])
+menu('setting', ['M12 3l7.8 4.5v9L12 21l-7.8-4.5v-9z', 'M12 9.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5z'])
+lineIcon('arrow', 14, ['M9 5l7 7-7 7'], '#BBBBBB', 2.4)
+
+// the default avatar (userImg) came with the share card's pictures
+
+// invite / review box
+png(pc('unIndentityBg'), 343, 84, (g, w, h) => {
+  const grad = g.createLinearGradient(0, 0, w, h)
+  grad.addColorStop(0, '#FFFFFF')
+  grad.addColorStop(1, '#E6EEFF')
+  g.fillStyle = grad
+  g.fillRect(0, 0, w, h)
+  g.fillStyle = 'rgba(10,84,237,0.06)'
+  g.beginPath()
+  g.arc(w - 40, 12, 52, 0, Math.PI * 2)
+  g.fill()
+  g.beginPath()
+  g.arc(w - 110, h + 10, 34, 0, Math.PI * 2)
+  g.fill()
+})
+
+/** A level card background: a gradient with soft rings. */
+function cardBg(name, from, to, ring) {
+  png(pc(name), 343, 150, (g, w, h) => {
+    const grad = g.createLinearGradient(0, 0, w, h)
+    grad.addColorStop(0, from)
+    grad.addColorStop(1, to)
+    g.fillStyle = grad
+    g.fillRect(0, 0, w, h)
+    g.strokeStyle = ring
+    for (const [r, lw] of [[70, 14], [110, 8], [150, 4]]) {
+      g.lineWidth = lw
+      g.beginPath()
+      g.arc(w - 20, -10, r, 0, Math.PI * 2)
+      g.stroke()
+    }
+  })
+}
+cardBg('investigatorBg1', '#EAF1FF', '#C9DBFF', 'rgba(255,255,255,0.45)')
+cardBg('researchBg1', '#F2EBFF', '#D9C8FA', 'rgba(255,255,255,0.45)')
+cardBg('expertBg', '#3A3A46', '#1E1E26', 'rgba(243,217,164,0.12)')
+
+/** Privilege icon: a round badge with a check. */
+function badge(name, fill, mark) {
+  png(pc(name), 28, 28, (g) => {
+    g.fillStyle = fill
+    g.beginPath()
+    g.arc(14, 14, 13, 0, Math.PI * 2)
+    g.fill()
+    g.strokeStyle = mark
+    g.lineWidth = 2.2
+    g.beginPath()
+    g.moveTo(8.5, 14.5)
+    g.lineTo(12.5, 18)
+    g.lineTo(19.5, 10.5)
+    g.stroke()
+  })
+}
+badge('investigatorIcon', '#3D6AC9', '#fff')
+badge('researchIcon1', '#7650B8', '#fff')
+badge('expertIcon', '#E2C48A', '#2A2A33')
+
+/** Crown before the title. */
+function crown(name, color) {
+  png(pc(name), 20, 20, (g) => {
+    g.fillStyle = color
+    g.beginPath()
+    g.moveTo(2, 6)
+    g.lineTo(6.5, 10)
+    g.lineTo(10, 3)
+    g.lineTo(13.5, 10)
+    g.lineTo(18, 6)
+    g.lineTo(16.5, 16)
+    g.lineTo(3.5, 16)
+    g.closePath()
+    g.fill()
+  })
+}
+crown('investiCrown', '#1B4DB8')
+crown('researchCrown', '#5B2FA8')
+crown('expertCrown', '#F3D9A4')
+
+const share = (name, color) => lineIcon(name, 18, ['M18 8a3 3 0 1 0 0-6a3 3 0 1 0 0 6z', 'M6 15a3 3 0 1 0 0-6a3 3 0 1 0 0 6z', 'M18 22a3 3 0 1 0 0-6a3 3 0 1 0 0 6z', 'M8.6 13.5l6.8 4', 'M15.4 6.5l-6.8 4'], color, 2)
+share('shareIcon', '#1B4DB8')
+share('shareIconResearch', '#5B2FA8')
+share('shareIconExpert', '#F3D9A4')
+
+const more = (name, color) => lineIcon(name, 12, ['M9 5l7 7-7 7'], color, 2.6)
+more('ic_more', '#1B4DB8')
+more('research_ic_more', '#5B2FA8')
+more('expert_ic_more', '#F3D9A4')
+
+// footer logo: the app mark and its name
+png(pc('personalCenterLogo'), 100, 28, (g) => {
+  g.fillStyle = 'rgba(10,84,237,0.55)'
+  g.beginPath()
+  g.roundRect(0, 2, 24, 24, 6)
+  g.fill()
+  g.fillStyle = '#fff'
+  g.fillRect(6, 7, 12, 3)
+  g.fillRect(10.5, 7, 3, 14)
+  g.fillStyle = 'rgba(51,51,51,0.45)'
+  g.font = 'bold 18px "Liberation Sans"'
+  g.textBaseline = 'middle'
+  g.fillText('Tavrel', 31, 15)
+})
