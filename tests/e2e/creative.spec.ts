@@ -296,3 +296,65 @@ test('a form opened from the address leaves to the home tab; an upload alone mak
   await expect.poll(() => topRoute(page)).toBe('pages/home/home')
   await expect(dialog).toHaveCount(0)
 })
+
+const CENTER = 'pages/creativecenter/index'
+
+test('the creative centre lists own works by kind and state with their badges, and leads to the forms', async ({ page, standIn }) => {
+  await signedIn(page, standIn, `/${CENTER}`)
+  const center = pageOf(page, CENTER)
+  await expect(center.getByText('在Tavrel创作的第128天')).toBeVisible()
+  await expect(center.locator('.creative__name')).toHaveText('王建国')
+  const docRows = center.locator('.work-doc')
+  const courseBlocks = center.locator('.work-course')
+  await expect(docRows).toHaveCount(5)
+  await expect(courseBlocks).toHaveCount(5)
+  await expect(center.getByText('微课微课', { exact: true })).toBeVisible()
+  await shot(page, 'creative-center')
+
+  // Badges: a converting document is in review, a hidden ready one is private; a taken-down course failed.
+  await expect(docRows.filter({ hasText: '电缆头制作工艺要点' }).locator('.check-status')).toHaveText('审核中')
+  await expect(docRows.filter({ hasText: '班组内部培训课件' }).locator('.check-status')).toHaveText('仅我可见')
+  await expect(courseBlocks.filter({ hasText: '继电保护装置定值核对' }).locator('.work-course__card .check-status')).toHaveText('未通过审核')
+  await expect(courseBlocks.filter({ hasText: '高压开关柜局部放电检测' }).getByText('编辑微课')).toHaveCount(0)
+
+  await center.getByRole('tab', { name: '未通过' }).click()
+  await expect(docRows).toHaveCount(1)
+  await expect(courseBlocks.locator('.work-course__title')).toHaveText(['变压器油色谱分析入门', '电机轴承异响的判断方法', '继电保护装置定值核对'])
+  await shot(page, 'creative-center-failed')
+  // Under "未通过" a course shows only its lessons that did not pass.
+  await expect(courseBlocks.filter({ hasText: '变压器油色谱分析入门' }).locator('.course-item__title')).toHaveText(['三比值法实例'])
+  await center.getByRole('tab', { name: '微课视频' }).click()
+  await expect(docRows).toHaveCount(0)
+  await center.getByRole('tab', { name: '全部' }).nth(1).click()
+  // A lesson of a course that did not pass waits for its course.
+  await courseBlocks.filter({ hasText: '电机轴承异响的判断方法' }).getByText('听诊棒的使用').click()
+  await expect(page.getByText('微课审核通过后即可编辑当前课时')).toBeVisible()
+  await courseBlocks.filter({ hasText: '变压器油色谱分析入门' }).getByText('取样与脱气').click()
+  await expect.poll(() => topRoute(page)).toBe(SUBMIT_LESSON)
+  await expect(pageOf(page, SUBMIT_LESSON).getByPlaceholder('请输入标题，限20字以内')).toHaveValue('取样与脱气')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(CENTER)
+  // Back on the dashboard the works load again and the tabs stay as they were.
+  await expect(center.getByRole('tab', { name: '微课视频' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(async () => (await standIn.calls('/member/center/index/')).length).toBe(2)
+
+  await center.getByRole('button', { name: '新增发布' }).click()
+  const popup = page.locator('.creative__popup')
+  await expect(popup.getByText('发布动态')).toBeVisible()
+  await expect(popup.getByText('碎片时间 高效学习')).toHaveCount(2)
+  await shot(page, 'creative-center-publish')
+  await popup.getByRole('button', { name: /发文库/ }).click()
+  await expect.poll(() => topRoute(page)).toBe(SUBMIT_DOC)
+})
+
+test('a member without a level is not shown any works', async ({ page, standIn }) => {
+  await standIn.noAdvert()
+  const { token, member } = await standIn.token('13800000001')
+  await seedStorage(page, { TOKEN: token, MEMBER: member })
+  await openApp(page, '/pages/home/home')
+  await page.evaluate((url) => (window as unknown as { __tavrel: { open(u: string): Promise<unknown> } }).__tavrel.open(url), `/${CENTER}`)
+  await expect.poll(async () => (await standIn.calls('/member/verify/check/')).length).toBe(1)
+  await page.waitForTimeout(300)
+  expect(await standIn.calls('/member/center/index/')).toHaveLength(0)
+  await expect(pageOf(page, CENTER).getByRole('button', { name: '新增发布' })).toHaveCount(0)
+})
