@@ -5,7 +5,7 @@ import { fieldRules } from '@/services/form-rules'
 import type { LeaveDialog } from '@/services/leave-guard'
 import { useIndexStore } from '@/stores/index'
 import { required, useSubmission } from './submission'
-import { usePopupScrollLock } from './submitVideo'
+import { usePopupScrollLock } from '@/services/popup-scroll'
 import type { SubmittedFile } from './components/uploadFileList.vue'
 import type { SheetOption } from './components/optionSheet.vue'
 

@@ -1,9 +1,8 @@
-import { computed, ref, watch } from 'vue'
+import { computed, ref } from 'vue'
 import type { FormInstance } from 'vant'
-import { setPageScrollDisabled, usePage } from '@/platform/lifecycle'
 import { fieldRules } from '@/services/form-rules'
 import type { LeaveDialog } from '@/services/leave-guard'
-import { useIndexStore } from '@/stores/index'
+import { usePopupScrollLock } from '@/services/popup-scroll'
 import { required, useSubmission } from './submission'
 
 /** `CourseSubmission` as a new course starts. */
@@ -34,17 +33,6 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** Whether the course form shows the cover field: an edited course that has not failed review. */
 export function showsCover(editId: string, audit: unknown): boolean {
   return !!editId && Number(audit) !== 2
-}
-
-/** Scroll stops while a picker is open. */
-export function usePopupScrollLock() {
-  const store = useIndexStore()
-  const page = usePage()
-  watch(
-    () => store.isPopupShow,
-    (v) => setPageScrollDisabled(v, page),
-    { immediate: true },
-  )
 }
 
 export function useCourseForm() {

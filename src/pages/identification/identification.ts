@@ -1,6 +1,6 @@
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, type Ref } from 'vue'
 import { getSystemInfoSync } from '@/platform/device'
-import { onLoad, setPageScrollDisabled, usePage } from '@/platform/lifecycle'
+import { onLoad } from '@/platform/lifecycle'
 import { switchTab } from '@/platform/pages'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { log } from '@/platform/log'
@@ -8,6 +8,7 @@ import { $i } from '@/services/hub'
 import { isSuccess, type ApiFailure } from '@/services/http'
 import { guardedSubmit } from '@/services/form-rules'
 import { useLeaveGuard } from '@/services/leave-guard'
+import { usePopupScrollLock } from '@/services/popup-scroll'
 import { verifyMap } from '@/services/util'
 import { VerifyCheck, certificationLevels, heldLevel } from '@/services/verify'
 import { useIndexStore } from '@/stores/index'
@@ -39,7 +40,6 @@ export function assembleBody(base: object, technical: object, honors: Record<str
 
 export function useIdentification(sections: Sections) {
   const store = useIndexStore()
-  const page = usePage()
 
   const allTabs = ref(false)
   const tab = ref(0)
@@ -53,11 +53,7 @@ export function useIdentification(sections: Sections) {
   const nickname = computed(() => String(store.member.nickname ?? ''))
   const levels = certificationLevels
 
-  watch(
-    () => store.isPopupShow,
-    (v) => setPageScrollDisabled(v, page),
-    { immediate: true },
-  )
+  usePopupScrollLock()
 
   function select(t: number, fill = false) {
     tab.value = t
