@@ -106,6 +106,20 @@ export function workCourseDetail(ctx: Context, courseId: string, memberId: strin
   }
 }
 
+/**
+ * The lessons of an own course as the course page plays them: the course's own video first,
+ * then its published lessons (all of them for the author); null when there is no such course.
+ */
+export function workLessons(ctx: Context, courseId: string, memberId: string) {
+  const c = ctx.state.creative.courses.find((w) => w.courseId === courseId)
+  if (!c || (c.memberId !== memberId && !published(c))) return null
+  const lessons = ctx.state.creative.lessons.filter((l) => l.courseId === courseId && (c.memberId === memberId || published(l)))
+  return [
+    { lessonId: `${c.courseId}-0`, title: c.title, video: address(ctx, c.filePath) },
+    ...lessons.map((l) => ({ lessonId: l.lessonId, title: l.title, video: address(ctx, l.fileKey) })),
+  ]
+}
+
 /** The document detail of a member's own work, as the document form reads it. */
 export function workDocumentDetail(ctx: Context, documentId: string, memberId: string) {
   const d = ctx.state.creative.documents.find((w) => w.documentId === documentId)

@@ -338,6 +338,18 @@ test('the creative centre lists own works by kind and state with their badges, a
   await expect(center.getByRole('tab', { name: '微课视频' })).toHaveAttribute('aria-selected', 'true')
   await expect.poll(async () => (await standIn.calls('/member/center/index/')).length).toBe(2)
 
+  // A published course opens its course page from the card; one in review does not react.
+  await courseBlocks.filter({ hasText: '高压开关柜局部放电检测' }).locator('.work-course__title').click()
+  await courseBlocks.filter({ hasText: '高压开关柜局部放电检测' }).locator('.work-course__cover').click()
+  await page.waitForTimeout(300)
+  expect(await topRoute(page)).toBe(CENTER)
+  await courseBlocks.filter({ hasText: '变压器油色谱分析入门' }).locator('.work-course__title').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/courses/detail')
+  await expect(pageOf(page, 'pages/courses/detail').getByText('变压器油色谱分析入门').first()).toBeVisible()
+  await expect(page.getByText('微课不存在或已下架')).toHaveCount(0)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(CENTER)
+
   await center.getByRole('button', { name: '新增发布' }).click()
   const popup = page.locator('.creative__popup')
   await expect(popup.getByText('发布动态')).toBeVisible()
