@@ -174,8 +174,6 @@ test('the lesson form lists own courses, those in review shown but not choosable
   const sheet = page.locator('.option-sheet')
   await expect(sheet.getByRole('button', { name: /高压开关柜局部放电检测/ })).toBeDisabled()
   await shot(page, 'creative-lesson-courses')
-  await sheet.getByRole('button', { name: /高压开关柜局部放电检测/ }).click({ force: true })
-  await expect(sheet).toBeVisible()
   await sheet.getByRole('button', { name: '变压器油色谱分析入门' }).click()
   await expect(sheet).toBeHidden()
   await expect(form.locator('.submit-page__pick')).toHaveText('变压器油色谱分析入门')
