@@ -211,3 +211,45 @@ png(pc('personalCenterLogo'), 100, 28, (g) => {
   g.textBaseline = 'middle'
   g.fillText('Tavrel', 31, 15)
 })
+
+// empty list: an open box with a dotted shadow, in the app's pale blue-grey
+png('icon_nodata.png', 150, 110, (g) => {
+  g.fillStyle = '#eef2f9'
+  g.beginPath()
+  g.ellipse(75, 96, 56, 9, 0, 0, Math.PI * 2)
+  g.fill()
+  // the box
+  g.fillStyle = '#fff'
+  g.beginPath()
+  g.moveTo(35, 48)
+  g.lineTo(75, 60)
+  g.lineTo(115, 48)
+  g.lineTo(115, 84)
+  g.lineTo(75, 96)
+  g.lineTo(35, 84)
+  g.closePath()
+  g.fill()
+  stroke(g, '#c5d0e6')
+  g.beginPath()
+  g.moveTo(75, 60)
+  g.lineTo(75, 96)
+  stroke(g, '#c5d0e6')
+  // its open flaps
+  g.beginPath()
+  g.moveTo(35, 48)
+  g.lineTo(22, 36)
+  g.lineTo(62, 26)
+  g.lineTo(75, 38)
+  g.moveTo(115, 48)
+  g.lineTo(128, 36)
+  g.lineTo(88, 26)
+  g.lineTo(75, 38)
+  stroke(g, '#c5d0e6')
+  // a spark above it
+  g.beginPath()
+  g.moveTo(75, 6)
+  g.lineTo(75, 18)
+  g.moveTo(69, 12)
+  g.lineTo(81, 12)
+  stroke(g, '#9fb3dc')
+})

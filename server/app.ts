@@ -12,7 +12,10 @@ import { scanRoutes } from './routes/scan'
 import { mineRoutes } from './routes/mine'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { preferenceRoutes } from './routes/preferences'
 import { identificationRoutes } from './routes/identification'
+import { listRoutes } from './routes/lists'
+import { searchRoutes } from './routes/search'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
@@ -196,8 +199,11 @@ function buildApi(ctx: Context): FastifyInstance {
   mineRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
+  listRoutes(app, ctx)
+  searchRoutes(app, ctx)
   courseRoutes(app, ctx)
   creativeRoutes(app, ctx)
+  preferenceRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)

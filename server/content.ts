@@ -3,6 +3,7 @@
 import { solidPng } from './png'
 import documentsFixture from './fixtures/documents.json' with { type: 'json' }
 import homeFixture from './fixtures/home.json' with { type: 'json' }
+import libraryFixture from './fixtures/library.json' with { type: 'json' }
 import type { State, StoredFile } from './state'
 
 export interface DocumentFixture {
@@ -27,10 +28,38 @@ export interface DocumentFixture {
 }
 
 export type HomeFixture = typeof homeFixture
+export type LibraryFixture = typeof libraryFixture
+
+/** A course as lists send it. */
+export type CourseCard = HomeFixture['courses'][number] & { memberId?: string; industryName?: string; specialtyIdName?: string; lessonCount?: number }
+/** A column owner as lists send it; list entries may carry their ids. */
+export type ColumnFixture = Omit<HomeFixture['columns'][number], 'specialtyList' | 'industryList'> & {
+  specialtyList: { name: string; specialtyId?: string }[]
+  industryList: { name: string; industryId?: string }[]
+}
+
+/** What the filters of the lists read but the lists do not send. */
+export interface DocumentFilterFields {
+  industryId: string
+  specialtyId: string
+  visitCount: number
+}
+export interface ColumnFilterFields {
+  industryIds?: string[]
+  specialtyIds?: string[]
+  updateTime: string
+}
 
 export interface ContentState {
+  /** every document of the library; the home feed recommends some of them */
   documents: DocumentFixture[]
   home: HomeFixture
+  /** every course card, the home feed's first */
+  courses: CourseCard[]
+  /** every column owner, the home feed's first */
+  columns: ColumnFixture[]
+  documentFilters: Record<string, DocumentFilterFields>
+  columnFilters: Record<string, ColumnFilterFields>
   /** "member:entityId:dataId" of each favourite */
   collects: Set<string>
   /** "member>followed" */
@@ -84,13 +113,14 @@ function image(bytes: Buffer): StoredFile {
 }
 
 /** The files of the fixtures, by storage key. */
-function fixtureFiles(home: HomeFixture, documents: DocumentFixture[]): Map<string, StoredFile> {
+function fixtureFiles(content: ContentState): Map<string, StoredFile> {
+  const { home, documents } = content
   const files = new Map<string, StoredFile>()
   const keys = [
     ...documents.map((d) => d.icon),
     ...home.categories.map((c) => c.icon),
-    ...home.courses.map((c) => c.icon),
-    ...home.columns.map((c) => c.avatar),
+    ...content.courses.map((c) => c.icon),
+    ...content.columns.map((c) => c.avatar),
   ]
   keys.forEach((key, i) => files.set(key, image(solidPng(24, 32, COVER_COLOURS[i % COVER_COLOURS.length]))))
   home.banners.forEach((b, i) => files.set(b.icon, image(solidPng(69, 30, COVER_COLOURS[(i + 2) % COVER_COLOURS.length]))))
@@ -105,13 +135,18 @@ function fixtureFiles(home: HomeFixture, documents: DocumentFixture[]): Map<stri
 /** Puts the content and its files back as the fixtures have them. */
 export function seedContent(state: State): void {
   const home = structuredClone(homeFixture)
-  const documents = structuredClone(documentsFixture) as DocumentFixture[]
+  const library = structuredClone(libraryFixture)
+  const documents = [...structuredClone(documentsFixture), ...library.documents] as DocumentFixture[]
   state.content = {
     documents,
     home,
+    courses: [...home.courses, ...library.courses],
+    columns: [...home.columns, ...library.columns],
+    documentFilters: library.filters.documents,
+    columnFilters: library.filters.columns,
     collects: new Set(),
     follows: new Set(home.follows.map(([a, b]) => `${a}>${b}`)),
     unread: new Set(home.unread),
   }
-  for (const [key, file] of fixtureFiles(home, documents)) state.files.set(key, file)
+  for (const [key, file] of fixtureFiles(state.content)) state.files.set(key, file)
 }

@@ -79,3 +79,41 @@ describe('course stand-in', () => {
     expect((await storage.inject({ method: 'GET', url: '/media/..%2Fcourses.json' })).statusCode).toBe(404)
   })
 })
+
+type CoursePage = { list: { courseId: string; industryName: string; specialtyIdName: string; visitCount: number; sellPrice: string; type: number }[]; pagination: { pageCount: number } }
+
+describe('course lists stand-in', () => {
+  const select = (body: object) => call<CoursePage>(api, '/course/select/', { body })
+
+  it('pages all courses by (cp − 1) × ps, with every kind of price', async () => {
+    const first = (await select({ cp: 1, ps: '10' })).data!
+    expect(first.list).toHaveLength(10)
+    expect(first.pagination.pageCount).toBeGreaterThanOrEqual(3)
+    const pages = await Promise.all([1, 2, 3].map(async (cp) => (await select({ cp, ps: '10' })).data!.list))
+    const ids = pages.flat().map((c) => c.courseId)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids.length).toBeGreaterThanOrEqual(25)
+    const all = pages.flat()
+    expect(all.some((c) => c.type === 5)).toBe(true)
+    for (const price of ['0.00', '0', '12.50']) expect(all.some((c) => c.type !== 5 && c.sellPrice === price)).toBe(true)
+  })
+
+  it.each([
+    { name: 'the industry of the home tile 电力', body: { industryId: '1' }, field: 'industryName', value: '电力' },
+    { name: 'the specialty of the home tile 机械', body: { specialtyId: '1' }, field: 'specialtyIdName', value: '机械维修' },
+  ] as const)('lists $name only', async ({ body, field, value }) => {
+    const list = (await select({ cp: 1, ps: '10', ...body })).data!.list
+    expect(list.length).toBeGreaterThan(0)
+    expect(list.every((c) => c[field] === value)).toBe(true)
+  })
+
+  it('sorts by plays for "3" and newest first for "2"; takes `isAnd` and a teacher', async () => {
+    const plays = (await select({ cp: 1, ps: '50', orderField: '3', isAnd: 1 })).data!.list.map((c) => c.visitCount)
+    expect(plays).toEqual([...plays].sort((a, b) => b - a))
+    const ids = (await select({ cp: 1, ps: '50', orderField: '2' })).data!.list.map((c) => Number(c.courseId))
+    expect(ids).toEqual([...ids].sort((a, b) => b - a))
+    const mine = (await select({ cp: 1, ps: '50', memberId: '10003' })).data!.list
+    expect(mine.length).toBeGreaterThan(0)
+    expect((await select({ cp: 1, ps: '10', industryId: '1', specialtyId: '8' })).data!.list).toEqual([])
+  })
+})

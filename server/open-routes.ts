@@ -14,6 +14,14 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   // the home feed and document records (the favourite flag and the cache limit follow a token when one comes)
   '/index/',
   '/docs/detail/',
+  // the lists of the library and search (follow flags follow a token when one comes)
+  '/expert/select/',
+  '/specialColumnList/',
+  '/course/recommend/',
+  '/docs/recommend/',
+  '/docs/select/',
+  '/search/',
+  '/search_entity/',
   // pages shown in web views and the welcome picture
   '/policy/agreement.html',
   '/policy/private.html',
@@ -36,6 +44,14 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/comment/select/',
   '/course/comment/insert/',
   '/course/play/insert/',
+  // the course tab and lists (a column's courses by `memberId`)
+  '/course/select/',
+  // the preference overlays: a guest has saved nothing, and the saves refuse a guest themselves
+  '/common/recommend/',
+  '/docs/selectPrefer/',
+  '/course/selectPrefer/',
+  '/docs/insertPrefer/',
+  '/course/insertPrefer/',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */

@@ -145,6 +145,8 @@ export interface State {
   courses: CourseState
   /** the members' own works with their review states */
   creative: CreativeState
+  /** "docs:memberId" or "course:memberId" → the ids the member chose */
+  preferences: Map<string, { industry: string[]; specialty: string[] }>
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -184,6 +186,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.log = []
   state.faults = new Map()
   state.nextId = 20001
+  state.preferences = new Map()
   seedContent(state)
   seedCourses(state)
   seedCreative(state)

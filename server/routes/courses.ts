@@ -7,6 +7,8 @@ import { playKey, type CourseFixture } from '../courses'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
 import { fileUrl } from './documents'
 import { workCourseDetail, workLessons } from './creative'
+import { courseListFields, paged } from './lists'
+import type { CourseCard } from '../content'
 
 const COURSE_ENTITY = '2'
 const COMMENT_MIN = 4
@@ -48,7 +50,7 @@ function nowText(): string {
 }
 
 function detail(ctx: Context, c: CourseFixture, memberId: string) {
-  const card = ctx.state.content.home.courses.find((h) => h.courseId === c.courseId)
+  const card = ctx.state.content.courses.find((h) => h.courseId === c.courseId)
   return {
     courseId: c.courseId,
     title: card?.title ?? '',
@@ -152,6 +154,34 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
     c.comments.unshift({ memberId: request.memberId, content, insertTime: nowText() })
     return ok(null, '评论成功')
   })
+
+  // All courses, or those of an industry, a specialty or a teacher; `isAnd` is taken and the
+  // filters always all apply.
+  app.post('/course/select/', async (request) => {
+    const body = bodyOf(request)
+    const industry = ctx.state.industries.find((o) => o.industryId === text(body.industryId))
+    const specialty = ctx.state.specialties.find((o) => o.specialtyId === text(body.specialtyId))
+    const memberId = text(body.memberId)
+    const rows = ctx.state.content.courses
+      .map((card) => ({ card, fields: courseListFields(ctx, card), teacher: teacherOf(ctx, card) }))
+      .filter(({ fields, teacher }) => {
+        if (text(body.industryId) !== '' && fields.industryName !== industry?.name) return false
+        if (text(body.specialtyId) !== '' && fields.specialtyIdName !== specialty?.name) return false
+        return memberId === '' || teacher === memberId
+      })
+    const orderField = text(body.orderField)
+    // Ids grow with time: the newest course has the highest.
+    if (orderField === '2') rows.sort((a, b) => Number(b.card.courseId) - Number(a.card.courseId))
+    if (orderField === '3') rows.sort((a, b) => Number(b.card.visitCount) - Number(a.card.visitCount))
+    return paged(
+      rows.map((r) => r.fields),
+      body,
+    )
+  })
+}
+
+function teacherOf(ctx: Context, card: CourseCard): string {
+  return card.memberId ?? ctx.state.courses.courses.find((c) => c.courseId === card.courseId)?.courseMemberInfo.memberId ?? ''
 }
 
 export function courseMediaRoutes(app: FastifyInstance): void {

@@ -41,7 +41,7 @@ ${body}
 /** The publisher's name and picture: a member of the stand-in, or a column of the fixtures. */
 function publisher(ctx: Context, memberId: string): { memberName: string; avatar: string } {
   const m = ctx.state.members.get(memberId)?.profile
-  const column = ctx.state.content.home.columns.find((c) => c.memberId === memberId)
+  const column = ctx.state.content.columns.find((c) => c.memberId === memberId)
   return {
     memberName: column?.memberName ?? (m ? m.name || m.nickname : ''),
     avatar: column ? fileUrl(ctx, column.avatar) : (m?.avatar ?? ''),

@@ -47,7 +47,7 @@ export function homeRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/member/follow/insert/', async (request) => {
     const id = followId(request)
-    if (!ctx.state.content.home.columns.some((c) => c.memberId === id) && !ctx.state.members.has(id)) return fail(CODE_FAIL, '该用户不存在')
+    if (!ctx.state.content.columns.some((c) => c.memberId === id) && !ctx.state.members.has(id)) return fail(CODE_FAIL, '该用户不存在')
     if (id === request.memberId) return fail(CODE_FAIL, '不能关注自己')
     ctx.state.content.follows.add(`${request.memberId}>${id}`)
     return ok(null, '关注成功')

@@ -79,6 +79,18 @@ describe('paged list', () => {
     expect(l.cp.value).toBe(1)
   })
 
+  it('clear empties the list without asking, and drops the answer on its way', async () => {
+    const d = deferred<PageAnswer<Row>>()
+    const fetchPage = vi.fn(() => d.promise)
+    const l = usePagedList({ fetchPage, reachBottom: false })
+    const a = l.loadMore()
+    l.clear()
+    d.resolve({ list: rows(1, 3), pageCount: 2 })
+    await a
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    expect([l.items.value, l.cp.value, l.state.value]).toEqual([[], 0, 'idle'])
+  })
+
   it('a stale failure does not mark the new list failed', async () => {
     const old = deferred<PageAnswer<Row>>()
     const fetchPage = vi

@@ -35,6 +35,8 @@ export interface PagedList<T> {
   loadMore: () => Promise<void>
   /** Empties the list and starts again from page 1; answers to earlier requests are dropped. */
   reload: () => Promise<void>
+  /** Empties the list without asking anything; answers to earlier requests are dropped. */
+  clear: () => void
   retry: () => Promise<void>
 }
 
@@ -96,12 +98,16 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - NEAR_BOTTOM_PX) await loadMore()
   }
 
-  function reload(): Promise<void> {
+  function clear(): void {
     generation++
     items.value = []
     cp.value = 0
     pageCount.value = 0
     state.value = 'idle'
+  }
+
+  function reload(): Promise<void> {
+    clear()
     return loadMore()
   }
 
@@ -111,5 +117,5 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     })
   }
 
-  return { items, state, cp, pageCount, loadMore, reload, retry: loadMore }
+  return { items, state, cp, pageCount, loadMore, reload, clear, retry: loadMore }
 }

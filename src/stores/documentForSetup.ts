@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { DOCUMENT_PREFERENCES, preferenceActions, preferenceState, type PreferenceState } from './preferences'
 
 /** One cached document; keys in this order. Entries of older app versions lack `version`. */
 export interface CacheEntry {
@@ -50,12 +51,14 @@ export function readDownList(): DailyCacheCount {
   return isRecord(raw) ? (raw as DailyCacheCount) : {}
 }
 
-// The cache half of the document store; its state lives in storage and is reloaded on demand.
+// The document store: the cache half (its state lives in storage and is reloaded on demand) and
+// the preference half, shared with the course store.
 export const useDocumentStore = defineStore('documentForSetup', {
   state: () => ({
-    document: { cacheList: [] as CacheEntry[], downList: {} as DailyCacheCount },
+    document: { cacheList: [] as CacheEntry[], downList: {} as DailyCacheCount, ...preferenceState(DOCUMENT_PREFERENCES) },
   }),
   actions: {
+    ...preferenceActions(DOCUMENT_PREFERENCES, (s: { document: PreferenceState }) => s.document),
     getCacheList(): void {
       this.document.cacheList = readCacheList()
     },

@@ -21,7 +21,7 @@ import { withQuery } from '@/services/pageServices'
 import { findRoute } from '@/services/routes'
 import { bannerEntityIds, type DocumentRecord } from '@/services/documents'
 import type { ColumnRecord } from '@/services/columns'
-import type { ApiFailure } from '@/services/http'
+import { useColumnFollow } from '@/services/follow'
 import { useIndexStore } from '@/stores/index'
 import { UPDATE_USER } from '@/services/events'
 
@@ -94,7 +94,6 @@ export function useHomePage() {
   const store = useIndexStore()
   const feed = ref<HomeFeed>({ courseRecommendList: [] })
   const headerBackground = ref<'transparent' | '#fff'>('transparent')
-  const following = new Set<string>()
   let pulled = false
   let tabTapped = false
   let tabTimer: ReturnType<typeof setTimeout> | null = null
@@ -146,25 +145,13 @@ export function useHomePage() {
     void open(withQuery('/pages/courses/list', { name: c.title ?? '', id: c.dataId ?? '', type: c.entityId ?? '' }))
   }
 
+  const follow = useColumnFollow()
   async function toggleFollow(column: ColumnRecord) {
     if (!store.token) {
       void open('/pages/login/sms/index')
       return
     }
-    const id = column.memberId == null ? '' : String(column.memberId)
-    // A second tap while the first is on its way sends nothing.
-    if (following.has(id)) return
-    following.add(id)
-    const on = !column.isFollow
-    try {
-      const res = await $i.http.post(on ? '/member/follow/insert/' : '/member/follow/delete/', { followId: column.memberId })
-      $i.toast(res.memo)
-      column.isFollow = on
-    } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
-    } finally {
-      following.delete(id)
-    }
+    await follow(column)
   }
 
   return { feed, unread, headerBackground, openBanner, openCategory, toggleFollow, open, store }

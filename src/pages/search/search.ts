@@ -1,0 +1,58 @@
+import { nextTick, ref } from 'vue'
+import { onShow } from '@/platform/lifecycle'
+import { navigateBack } from '@/platform/pages'
+import { log } from '@/platform/log'
+import { $i } from '@/services/hub'
+import { clearHistory, readHistory, storeHistory, withWord } from './history'
+
+export const RESULT_PAGE = '/pages/search/result'
+export const EMPTY_KEYWORD = '搜索关键词不能为空！'
+
+/** The search page: a keyword, the kept history, and the way to the results. */
+export function useSearchPage(focus: () => void) {
+  const keyword = ref('')
+  const history = ref<string[]>([])
+  // A search made before the stored history was read must not be lost when it arrives.
+  let read = false
+
+  readHistory().then((h) => {
+    if (!read) history.value = h
+    read = true
+  })
+
+  // The page is shown before its first render is in place.
+  onShow(() => void nextTick().then(focus))
+
+  function openResult(word: string) {
+    $i.route(RESULT_PAGE, { keyWord: word }).catch((e) => log('search result', e))
+  }
+
+  async function search() {
+    const word = keyword.value.trim()
+    if (word === '') {
+      $i.toast(EMPTY_KEYWORD)
+      return
+    }
+    if (!read) {
+      history.value = withWord(await readHistory(), word)
+      read = true
+    } else history.value = withWord(history.value, word)
+    storeHistory(history.value)
+    openResult(word)
+  }
+
+  async function clear() {
+    try {
+      await clearHistory()
+      history.value = []
+    } catch (e) {
+      log('clear search history', e)
+    }
+  }
+
+  function cancel() {
+    navigateBack({ delta: 1 }).catch((e) => log('search cancel', e?.errMsg))
+  }
+
+  return { keyword, history, search, openResult, clear, cancel }
+}

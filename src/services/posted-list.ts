@@ -1,0 +1,34 @@
+import { onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform/lifecycle'
+import { log } from '@/platform/log'
+import { $i } from './hub'
+import { pageOf, usePagedList, type PagedList, type PagedListOptions } from './paged-list'
+
+/** Pull-downs of the lists stop their indicator this long after they start, answered or not. */
+export const PULL_DOWN_STOP_MS = 1000
+
+/**
+ * A paged list of a server path: each page posts the page's request record whole, with `cp` set
+ * to the page asked for, and reads `data.list` and `data.pagination.pageCount`.
+ */
+export function usePostedList<T>(
+  path: string,
+  record: Record<string, unknown>,
+  opts: Omit<PagedListOptions<T>, 'fetchPage'> = {},
+): PagedList<T> {
+  return usePagedList<T>({
+    ...opts,
+    fetchPage: async (cp) => {
+      const res = await $i.http.post(path, { ...record, cp })
+      return pageOf<T>(res.data)
+    },
+  })
+}
+
+/** A pull-down starts the list again from page 1; the indicator stops after `PULL_DOWN_STOP_MS`. */
+export function onPullDownReload(reload: () => Promise<unknown>): void {
+  const page = usePage()
+  onPullDownRefresh(() => {
+    reload().catch((e) => log('pull-down reload', e))
+    setTimeout(() => stopPullDownRefresh(page), PULL_DOWN_STOP_MS)
+  })
+}
