@@ -168,7 +168,7 @@ test('a level-1 member applies for level 2 with the zip of proofs and an article
   await page.locator('.cascade-popup:visible').getByRole('button', { name: '保存' }).click()
   await article.getByText('请选择文章分类').click()
   await shot(page, 'identification-categories')
-  await page.locator('.category-list').getByText('技术文章').click()
+  await page.locator('.category-list').getByText('技术交流').click()
   await article.getByPlaceholder('请输入作者').fill('王建国')
   await article.getByPlaceholder('请输入简介').fill('检修要点')
   await article.getByPlaceholder('请输入关键词').fill('离心泵')

@@ -85,12 +85,18 @@ test.describe('document library', () => {
     await expect(lib.locator('.document-list')).toHaveCount(10, { timeout: 5000 })
   })
 
-  test('a category with no documents ends at once; a tap on a card opens the document', async ({ page, standIn }) => {
+  test('the bar stays in view; a category choice filters; a tap on a card opens the document', async ({ page, standIn }) => {
     await standIn.noAdvert()
     await openApp(page, `/${route}`)
     const lib = onPage(page, route)
     await expect(lib.locator('.document-list')).toHaveCount(10)
+    // the bar stays under the header as the list scrolls, and its drop-down opens under it
+    await lib.locator('.tv-scroll').evaluate((el) => el.scrollTo({ top: 600 }))
+    const header = await lib.locator('.app-nav__bar').boundingBox()
+    await expect.poll(async () => (await lib.locator('.filter-popup').boundingBox())?.y).toBe(header!.y + header!.height)
     await lib.locator('.filter-popup__tab').nth(3).click()
+    const bar = await lib.locator('.filter-popup').boundingBox()
+    expect((await lib.locator('.filter-popup__panel').boundingBox())?.y).toBeCloseTo(bar!.y + bar!.height, 0)
     await lib.locator('.filter-list__entry', { hasText: '标准规程' }).click()
     await expect(lib.locator('.filter-popup__tab').nth(3)).toHaveText('标准规程')
     await expect(lib.locator('.filter-popup__tab').nth(3)).toHaveClass(/filter-popup__tab--on/)

@@ -126,6 +126,14 @@ test.describe('search', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/expert/detail')
   })
 
+  test('a result page opened from its address searches its word and finds its way home', async ({ page, standIn }) => {
+    await openApp(page, `/${RESULT}?keyWord=${encodeURIComponent('泵 & 阀')}`)
+    await expect(onPage(page, RESULT).locator('.search-page__word')).toHaveText('泵 & 阀')
+    await expect.poll(async () => (await standIn.calls('/search/')).map((c) => c.body)).toEqual([{ word: '泵 & 阀' }])
+    await onPage(page, RESULT).locator('.search-page__cancel').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+  })
+
   test('a failed overview toasts and shows no counts', async ({ page, standIn }) => {
     await standIn.fault('/search/', { answer: { code: 1, data: null, memo: '搜索服务繁忙' }, times: 1 })
     await openApp(page, `/${INDEX}`)
