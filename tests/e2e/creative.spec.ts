@@ -253,7 +253,7 @@ test('editing a published document shows its file, opens it on a tap, and says "
   await expect(form.getByPlaceholder('请输入标题，限50字以内')).toHaveValue('变压器日常巡检记录表')
   const row = form.locator('.file-list__row')
   await expect(row).toHaveText('1001.pdf')
-  await expect(form.locator('.submit-page__pick').nth(2)).toHaveText('技术文章')
+  await expect(form.locator('.submit-page__pick').nth(2)).toHaveText('技术交流')
   await row.locator('.file-list__name').click()
   await expect.poll(async () => (await page.evaluate(() => (window as unknown as { __tavrel: { openedDocuments(): string[] } }).__tavrel.openedDocuments())).length).toBe(1)
   await shot(page, 'creative-doc-edit')
