@@ -22,6 +22,7 @@ import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
 import { creativeRoutes } from './routes/creative'
+import { questionRoutes } from './routes/questions'
 
 export type { ServerOptions } from './context'
 
@@ -203,6 +204,7 @@ function buildApi(ctx: Context): FastifyInstance {
   searchRoutes(app, ctx)
   courseRoutes(app, ctx)
   creativeRoutes(app, ctx)
+  questionRoutes(app, ctx)
   preferenceRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)

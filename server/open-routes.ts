@@ -44,6 +44,10 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/comment/select/',
   '/course/comment/insert/',
   '/course/play/insert/',
+  // visitors see a questionnaire under the sign-in mask; the brand lists are public
+  '/question/detail/',
+  '/brand/select/',
+  '/brand/model/select/',
   // the course tab and lists (a column's courses by `memberId`)
   '/course/select/',
   // the preference overlays: a guest has saved nothing, and the saves refuse a guest themselves

@@ -6,6 +6,7 @@ import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
 import { type CreativeState, seedCreative } from './creative'
+import { type QuestionState, seedQuestions } from './routes/questions'
 
 export interface IndustryOption {
   industryId: string
@@ -145,6 +146,8 @@ export interface State {
   courses: CourseState
   /** the members' own works with their review states */
   creative: CreativeState
+  /** questionnaires, the members' answers, brands and models */
+  questions: QuestionState
   /** "docs:memberId" or "course:memberId" → the ids the member chose */
   preferences: Map<string, { industry: string[]; specialty: string[] }>
 }
@@ -190,6 +193,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   seedContent(state)
   seedCourses(state)
   seedCreative(state)
+  seedQuestions(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
