@@ -23,6 +23,7 @@ import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
 import { creativeRoutes } from './routes/creative'
 import { questionRoutes } from './routes/questions'
+import { questionTabRoutes } from './routes/questionTab'
 
 export type { ServerOptions } from './context'
 
@@ -205,6 +206,7 @@ function buildApi(ctx: Context): FastifyInstance {
   courseRoutes(app, ctx)
   creativeRoutes(app, ctx)
   questionRoutes(app, ctx)
+  questionTabRoutes(app, ctx)
   preferenceRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)

@@ -48,6 +48,11 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/question/detail/',
   '/brand/select/',
   '/brand/model/select/',
+  // the questionnaire tab's list, banners and notice, and the banner's web page
+  '/question/select/',
+  '/question/image/',
+  '/single/',
+  '/question-banner.html',
   // the course tab and lists (a column's courses by `memberId`)
   '/course/select/',
   // the preference overlays: a guest has saved nothing, and the saves refuse a guest themselves

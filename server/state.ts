@@ -7,6 +7,7 @@ import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
 import { type CreativeState, seedCreative } from './creative'
 import { type QuestionState, seedQuestions } from './routes/questions'
+import { seedQuestionTab } from './routes/questionTab'
 
 export interface IndustryOption {
   industryId: string
@@ -194,6 +195,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   seedCourses(state)
   seedCreative(state)
   seedQuestions(state)
+  seedQuestionTab(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {

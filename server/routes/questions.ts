@@ -55,6 +55,7 @@ const MAX_BRANDS = 3
 
 const MISSING = '问卷不存在'
 const STOPPED = '问卷已结束'
+const OTHER_CHANNEL = '该问卷由其他端发布，请在发布端填写'
 const NEEDS_PROFILE = '请先完善个人信息'
 const LOCKED = '问卷已提交，不能修改'
 const NO_DRAFT = '问卷已提交，不能保存为草稿'
@@ -157,6 +158,7 @@ export function questionRoutes(app: FastifyInstance, ctx: Context): void {
     if (brandForm ? body.categoryId !== BRAND_FORM : body.categoryId !== undefined) return fail(CODE_BAD_REQUEST, BAD_ANSWER)
     if (String(m.profile.type) === '0' && m.profile.isProfile !== '1') return fail(CODE_FAIL, NEEDS_PROFILE)
     if (!same(q.questionStatus, 1)) return fail(CODE_FAIL, STOPPED)
+    if (q.isChannelNow === '0') return fail(CODE_FAIL, OTHER_CHANNEL)
     const key = answerKey(m.profile.memberId, q.questionId)
     const before = qs().answers.get(key)
     if (before?.status === 1) {

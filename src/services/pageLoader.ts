@@ -3,12 +3,11 @@ import { findRoute } from './routes'
 
 // Each page is its own chunk, fetched when it is first opened. Page-local components are not pages,
 // but for the one overlay page that lives among them.
-const modules = import.meta.glob([
-  '../pages/**/*.vue',
-  '../upgrade/pages/*.vue',
-  '!../pages/**/components/**',
-  '../pages/question/components/certifiedPopup.vue',
-])
+// A negative pattern drops its matches from the whole call, so the overlay page has a call of its own.
+const modules = {
+  ...import.meta.glob(['../pages/**/*.vue', '../upgrade/pages/*.vue', '!../pages/**/components/**']),
+  ...import.meta.glob('../pages/question/components/certifiedPopup.vue'),
+}
 
 export async function loadPageComponent(route: string): Promise<Component> {
   const load = modules[`../${route}.vue`]

@@ -8,7 +8,8 @@ const hook = (page: Page, name: string, ...args: unknown[]) =>
 /** 王建国 (level 1) by default: he needs no questionnaire profile. */
 async function signIn(page: Page, standIn: StandIn, mobile = '13800000002') {
   const { token, member } = await standIn.token(mobile)
-  await seedStorage(page, { TOKEN: token, MEMBER: member })
+  // the tab's notice would lie over the questionnaire page opened above it
+  await seedStorage(page, { TOKEN: token, MEMBER: member, disableQuestionPopup: true })
   return token
 }
 

@@ -26,7 +26,20 @@ export interface QuestionRecord {
 }
 
 export interface QuestionnaireRecord {
+  /** the questionnaire's id, or the category's when `isLabel` is "1" */
+  questionId?: string | number
   title?: string
+  /** a category's short name */
+  titleMini?: string
+  /** "1": a category that groups questionnaires */
+  isLabel?: string
+  countWrite?: string | number
+  countCompany?: string | number
+  countSubmit?: string | number
+  /** "0": published on another channel of the platform */
+  isChannelNow?: string
+  /** a value of `questionChannels` */
+  questionChannelId?: string | number
   categoryId?: string | number
   logStatus?: string | number
   isAllowEdit?: string | number
