@@ -16,6 +16,7 @@ import { preferenceRoutes } from './routes/preferences'
 import { identificationRoutes } from './routes/identification'
 import { listRoutes } from './routes/lists'
 import { searchRoutes } from './routes/search'
+import { columnRoutes } from './routes/columns'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
@@ -44,6 +45,10 @@ const CORS_OPTIONS = {
   origin: LOCAL_ORIGIN,
   methods: ['GET', 'HEAD', 'POST'],
   allowedHeaders: ['token', 'AllowEmptyToken', 'Content-Type'],
+  // The browser keeps the answer to a preflight (the token header causes one per address) for
+  // this long, so a repeated call, like the unread poll, is one round trip. Chromium keeps it at
+  // most 2 hours, Firefox a day.
+  maxAge: 86400,
 }
 
 export interface Servers {
@@ -203,6 +208,7 @@ function buildApi(ctx: Context): FastifyInstance {
   documentRoutes(app, ctx)
   listRoutes(app, ctx)
   searchRoutes(app, ctx)
+  columnRoutes(app, ctx)
   courseRoutes(app, ctx)
   creativeRoutes(app, ctx)
   questionRoutes(app, ctx)

@@ -22,6 +22,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/docs/select/',
   '/search/',
   '/search_entity/',
+  // a column page (follow and like flags follow a token when one comes)
+  '/specialColumn/',
   // pages shown in web views and the welcome picture
   '/policy/agreement.html',
   '/policy/private.html',

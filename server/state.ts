@@ -6,6 +6,7 @@ import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
 import { type CreativeState, seedCreative } from './creative'
+import { type ColumnState, seedColumns } from './routes/columns'
 import { type QuestionState, seedQuestions } from './routes/questions'
 import { seedQuestionTab } from './routes/questionTab'
 
@@ -147,6 +148,8 @@ export interface State {
   courses: CourseState
   /** the members' own works with their review states */
   creative: CreativeState
+  /** likes of columns, works hidden from columns, the owners' column fields */
+  columns: ColumnState
   /** questionnaires, the members' answers, brands and models */
   questions: QuestionState
   /** "docs:memberId" or "course:memberId" → the ids the member chose */
@@ -194,6 +197,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   seedContent(state)
   seedCourses(state)
   seedCreative(state)
+  seedColumns(state)
   seedQuestions(state)
   seedQuestionTab(state)
 }

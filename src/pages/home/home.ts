@@ -13,6 +13,7 @@ import { $on } from '@/platform/events'
 import { setStatusBarStyle } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import { log } from '@/platform/log'
+import { firstContentShown } from '@/platform/perf'
 import { $i } from '@/services/hub'
 import { useUnreadPoll } from '@/services/unread'
 import { withQuery } from '@/services/pageServices'
@@ -75,6 +76,7 @@ export function useHomePage() {
     return $i.http.post<HomeFeed>('/index/').then(
       (res) => {
         feed.value = res.data && typeof res.data === 'object' ? res.data : {}
+        firstContentShown()
         if (pulled) stopPullDownRefresh(page)
       },
       () => {
