@@ -357,14 +357,20 @@ test('the creative centre lists own works by kind and state with their badges, a
   await expect.poll(() => topRoute(page)).toBe(SUBMIT_DOC)
 })
 
-test('a member without a level is not shown any works', async ({ page, standIn }) => {
-  await standIn.noAdvert()
-  const { token, member } = await standIn.token('13800000001')
-  await seedStorage(page, { TOKEN: token, MEMBER: member })
-  await openApp(page, '/pages/home/home')
-  await page.evaluate((url) => (window as unknown as { __tavrel: { open(u: string): Promise<unknown> } }).__tavrel.open(url), `/${CENTER}`)
-  await expect.poll(async () => (await standIn.calls('/member/verify/check/')).length).toBe(1)
-  await page.waitForTimeout(300)
-  expect(await standIn.calls('/member/center/index/')).toHaveLength(0)
-  await expect(pageOf(page, CENTER).getByRole('button', { name: '新增发布' })).toHaveCount(0)
-})
+for (const [mobile, who, shown] of [
+  ['13800000001', 'an uncertified member', ['您还未认证，升级成为认证用户 立即开通创作中心，发布你的作品']],
+  ['13800000005', 'a member whose first application is in review', ['请耐心等待，您正在审核过程中', '待审核通过后可开通创作中心，发布个人作品']],
+] as const) {
+  test(`${who} sees the certification gate and no works`, async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    const { token, member } = await standIn.token(mobile)
+    await seedStorage(page, { TOKEN: token, MEMBER: member })
+    await openApp(page, '/pages/home/home')
+    await page.evaluate((url) => (window as unknown as { __tavrel: { open(u: string): Promise<unknown> } }).__tavrel.open(url), `/${CENTER}`)
+    const center = pageOf(page, CENTER)
+    for (const line of shown) await expect(center.locator('.uniden-gate').getByText(line, { exact: true })).toBeVisible()
+    await shot(page, `creative-center-gate-${mobile}`)
+    expect(await standIn.calls('/member/center/index/')).toHaveLength(0)
+    await expect(center.getByRole('button', { name: '新增发布' })).toHaveCount(0)
+  })
+}

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { onHide, onPageScroll, onPullDownRefresh, onShow, stopPullDownRefresh, usePage } from '@/platform/lifecycle'
 import { $i } from '@/services/hub'
 import { VerifyCheck, passesGate } from '@/services/verify'
+import { levelBadge } from '@/services/columns'
 import { useIndexStore } from '@/stores/index'
 import { filterCourses, filterDocuments, type WorkRecord } from './works'
 
@@ -83,6 +84,7 @@ export function useCreativeCenter() {
   onHide(() => (popup.value = false))
   onPageScroll(({ scrollTop }) => (scrolled.value = scrollTop > SCROLLED_PX))
 
+  const badge = computed(() => levelBadge(store.member.verify))
   const avatar = computed(() => (store.member.avatar ? String(store.member.avatar) : '/static/images/personalCenter/userImg.png'))
   const showEmpty = computed(() => (kind.value === 0 && emptyDoc.value && emptyCourse.value) || (kind.value === 1 && emptyDoc.value) || (kind.value === 2 && emptyCourse.value))
   const showDocs = computed(() => !showEmpty.value && ((kind.value === 0 && !emptyDoc.value) || kind.value === 1))
@@ -93,5 +95,5 @@ export function useCreativeCenter() {
     $i.route(url).catch(() => undefined)
   }
 
-  return { check, gated, courses, docs, kind, state, name, daysCount, scrolled, popup, avatar, showEmpty, showDocs, showCourses, applyState, open }
+  return { check, gated, badge, courses, docs, kind, state, name, daysCount, scrolled, popup, avatar, showEmpty, showDocs, showCourses, applyState, open }
 }
