@@ -10,6 +10,7 @@ import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
 import { scanRoutes } from './routes/scan'
 import { mineRoutes } from './routes/mine'
+import { profileRoutes } from './routes/profile'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
 import { preferenceRoutes } from './routes/preferences'
@@ -204,6 +205,7 @@ function buildApi(ctx: Context): FastifyInstance {
   optionRoutes(app, ctx)
   scanRoutes(app, ctx)
   mineRoutes(app, ctx)
+  profileRoutes(app, ctx)
   homeRoutes(app, ctx)
   documentRoutes(app, ctx)
   listRoutes(app, ctx)

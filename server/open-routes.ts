@@ -5,6 +5,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/start_up/',
   '/app/version/',
   '/common/smscode/',
+  '/common/code_check/',
   '/common/industry/',
   '/common/specialty/',
   '/docs/category/',

@@ -139,6 +139,12 @@ export interface State {
   pcLogins: Map<string, PcLoginRequest>
   /** memberId → the member's saved certification application */
   applications: Map<string, Record<string, unknown>>
+  /** memberId → the change status of the profile (`isApply`); missing is 0 */
+  profileStatus: Map<string, number>
+  /** memberId → the profile change application in review */
+  profileApplications: Map<string, Record<string, string>>
+  /** account deletion requests, oldest first */
+  logoffRequests: { memberId: string; time: string }[]
   log: LogEntry[]
   faults: Map<string, Fault>
   nextId: number
@@ -190,6 +196,13 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.files = new Map()
   state.pcLogins = new Map()
   state.applications = new Map(Object.entries(structuredClone(applicationsFixture) as Record<string, Record<string, unknown>>))
+  // 王建国 may apply for a change; 李明 has used his up.
+  state.profileStatus = new Map([
+    ['10002', 1],
+    ['10003', 3],
+  ])
+  state.profileApplications = new Map()
+  state.logoffRequests = []
   state.log = []
   state.faults = new Map()
   state.nextId = 20001

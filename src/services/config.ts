@@ -38,6 +38,8 @@ export const $Config = Object.freeze({
     '/pages/welcome/webView',
     '/upgrade/pages/upgrade-popup',
   ]),
+  /** The picture laid over the crop box of the avatar crop page. */
+  cropMask: '/static/images/profile/cropMask.png',
   /** The play button and the player's close button of the image and video uploader. */
   uploadIcons: Object.freeze({ play: '/static/icon/upload_play.png', close: '/static/icon/upload_close.png' }),
   /** The questionnaire tab's medal panel backgrounds on the asset server: one per medal, one for none. */
