@@ -25,6 +25,7 @@ import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
 import { messageRoutes } from './routes/messages'
 import { assetRoutes, medalRoutes } from './routes/medals'
+import { creativeRoutes } from './routes/creative'
 import { questionRoutes } from './routes/questions'
 import { questionTabRoutes } from './routes/questionTab'
 
@@ -213,6 +214,7 @@ function buildApi(ctx: Context): FastifyInstance {
   searchRoutes(app, ctx)
   columnRoutes(app, ctx)
   courseRoutes(app, ctx)
+  creativeRoutes(app, ctx)
   questionRoutes(app, ctx)
   questionTabRoutes(app, ctx)
   preferenceRoutes(app, ctx)
