@@ -1,9 +1,10 @@
 // Draws the pictures of the column pages, the certification gate and the empty states into
 // src/static/. Run: node scripts/column-images.mjs
-import { createCanvas, GlobalFonts, Path2D } from '@napi-rs/canvas'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { GlobalFonts, Path2D } from '@napi-rs/canvas'
+import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { pngAt, roundedRect } from './png-draw.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static')
 const CJK = '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'
@@ -13,27 +14,9 @@ const BLUE = '#0A54ED'
 const WARM = '#F2792B'
 const GREY = '#999999'
 
-/** A picture w×h (CSS px) drawn at 2x. */
+/** A picture w×h (CSS px) drawn at 2x under src/static. */
 function png(file, w, h, draw) {
-  const c = createCanvas(w * 2, h * 2)
-  const g = c.getContext('2d')
-  g.scale(2, 2)
-  g.lineCap = 'round'
-  g.lineJoin = 'round'
-  draw(g, w, h)
-  const out = join(root, file)
-  mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, c.toBuffer('image/png'))
-}
-
-function roundRect(g, x, y, w, h, r) {
-  g.beginPath()
-  g.moveTo(x + r, y)
-  g.arcTo(x + w, y, x + w, y + h, r)
-  g.arcTo(x + w, y + h, x, y + h, r)
-  g.arcTo(x, y + h, x, y, r)
-  g.arcTo(x, y, x + w, y, r)
-  g.closePath()
+  pngAt(root, file, w, h, draw)
 }
 
 // ---- column backgrounds ----
@@ -92,7 +75,7 @@ function badge(file, label, from, to) {
     const fill = g.createLinearGradient(0, 0, w, 0)
     fill.addColorStop(0, from)
     fill.addColorStop(1, to)
-    roundRect(g, 0.5, 0.5, w - 1, h - 1, 9)
+    roundedRect(g, 0.5, 0.5, w - 1, h - 1, 9)
     g.fillStyle = fill
     g.fill()
     g.fillStyle = '#fff'
@@ -137,7 +120,7 @@ function emptyBox(file) {
     g.beginPath()
     g.ellipse(w / 2, 104, 60, 8, 0, 0, Math.PI * 2)
     g.fill()
-    roundRect(g, 44, 40, 72, 56, 6)
+    roundedRect(g, 44, 40, 72, 56, 6)
     g.fillStyle = '#DDE7FF'
     g.fill()
     g.strokeStyle = '#A9BFF2'

@@ -1,9 +1,9 @@
 // Draws the app's small line pictures (the tab icons' style: 2px strokes on a 24px grid, drawn
 // at 2x) into src/static/images/. Run: node scripts/draw-images.mjs
-import { createCanvas, Path2D } from '@napi-rs/canvas'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { Path2D } from '@napi-rs/canvas'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { pngAt } from './png-draw.mjs'
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..')
 const root = join(repo, 'src', 'static', 'images')
@@ -13,18 +13,6 @@ const assets = join(repo, 'server', 'fixtures', 'assets')
 /** A picture w×h (CSS px) drawn at 2x; `draw` works in CSS px. */
 function png(file, w, h, draw) {
   pngAt(root, file, w, h, draw)
-}
-
-function pngAt(base, file, w, h, draw) {
-  const c = createCanvas(w * 2, h * 2)
-  const g = c.getContext('2d')
-  g.scale(2, 2)
-  g.lineCap = 'round'
-  g.lineJoin = 'round'
-  draw(g, w, h)
-  const out = join(base, file)
-  mkdirSync(dirname(out), { recursive: true })
-  writeFileSync(out, c.toBuffer('image/png'))
 }
 
 const stroke = (g, color, width = 2) => {

@@ -1,23 +1,7 @@
 // Draws the share card's pictures and the stand-in's demo pictures (run once; the PNGs are committed).
 // node scripts/share-images.mjs
 import { createCanvas } from '@napi-rs/canvas'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-
-function save(path, canvas) {
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, canvas.toBuffer('image/png'))
-}
-
-function rounded(ctx, x, y, w, h, r) {
-  ctx.beginPath()
-  ctx.moveTo(x + r, y)
-  ctx.arcTo(x + w, y, x + w, y + h, r)
-  ctx.arcTo(x + w, y + h, x, y + h, r)
-  ctx.arcTo(x, y + h, x, y, r)
-  ctx.arcTo(x, y, x + w, y, r)
-  ctx.closePath()
-}
+import { roundedRect, save } from './png-draw.mjs'
 
 function vertical(ctx, h, stops) {
   const g = ctx.createLinearGradient(0, 0, 0, h)
@@ -31,7 +15,7 @@ function card(path, stops, ring, line) {
   const H = 858
   const c = createCanvas(W, H)
   const ctx = c.getContext('2d')
-  rounded(ctx, 0, 0, W, H, 36)
+  roundedRect(ctx, 0, 0, W, H, 36)
   ctx.save()
   ctx.clip()
   ctx.fillStyle = vertical(ctx, H, stops)
@@ -48,7 +32,7 @@ function card(path, stops, ring, line) {
   ctx.arc(-40, H + 10, 170, 0, Math.PI * 2)
   ctx.fill()
   ctx.restore()
-  rounded(ctx, 14, 14, W - 28, H - 28, 26)
+  roundedRect(ctx, 14, 14, W - 28, H - 28, 26)
   ctx.strokeStyle = line
   ctx.lineWidth = 2
   ctx.stroke()
