@@ -253,3 +253,18 @@ png('icon_nodata.png', 150, 110, (g) => {
   g.lineTo(81, 12)
   stroke(g, '#9fb3dc')
 })
+
+// ---- a followed account that was deleted: a grey head and shoulders ----
+png('personalCenter/logout_user.png', 48, 48, (g) => {
+  g.fillStyle = '#E5E6EB'
+  g.beginPath()
+  g.arc(24, 24, 24, 0, Math.PI * 2)
+  g.fill()
+  g.fillStyle = '#C9CDD4'
+  g.beginPath()
+  g.arc(24, 19, 8, 0, Math.PI * 2)
+  g.fill()
+  g.beginPath()
+  g.arc(24, 42, 14, Math.PI, 0)
+  g.fill()
+})

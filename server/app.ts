@@ -12,6 +12,7 @@ import { scanRoutes } from './routes/scan'
 import { mineRoutes } from './routes/mine'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { favouriteRoutes } from './routes/favourites'
 import { preferenceRoutes } from './routes/preferences'
 import { identificationRoutes } from './routes/identification'
 import { listRoutes } from './routes/lists'
@@ -197,6 +198,7 @@ function buildApi(ctx: Context): FastifyInstance {
   scanRoutes(app, ctx)
   mineRoutes(app, ctx)
   homeRoutes(app, ctx)
+  favouriteRoutes(app, ctx)
   documentRoutes(app, ctx)
   listRoutes(app, ctx)
   searchRoutes(app, ctx)

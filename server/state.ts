@@ -5,6 +5,7 @@ import applicationsFixture from './fixtures/applications.json' with { type: 'jso
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
+import { type PersonalState, seedPersonal } from './routes/favourites'
 
 export interface IndustryOption {
   industryId: string
@@ -140,6 +141,8 @@ export interface State {
   courses: CourseState
   /** "docs:memberId" or "course:memberId" → the ids the member chose */
   preferences: Map<string, { industry: string[]; specialty: string[] }>
+  /** browsing history, feedback and accounts registered by name */
+  personal: PersonalState
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -182,6 +185,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.preferences = new Map()
   seedContent(state)
   seedCourses(state)
+  seedPersonal(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
