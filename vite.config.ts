@@ -6,9 +6,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/rpx'
 import { cspPlugin } from './build/csp'
 import { staticAssets } from './build/static'
-import { ownFonts } from './build/fonts'
+import { fontFiles, ownFonts } from './build/fonts'
 import { vantPrebundle } from './build/prebundle'
 import { framing } from './build/framing'
+import { startRoadPreload } from './build/preload'
+import { fromWidgetFolders } from './build/vant'
 import pkg from './package.json' with { type: 'json' }
 
 // The browser tests' build follows E2E_PORT_OFFSET (tests/e2e/ports.ts); unit tests keep .env.test.
@@ -27,13 +29,21 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       // Vant widgets are imported one by one, with their own styles.
-      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      Components({ resolvers: [fromWidgetFolders(VantResolver())], dts: false, dirs: [] }),
       ownFonts(),
+      fontFiles(process.cwd()),
       cspPlugin(env),
       staticAssets(process.cwd()),
       framing(),
+      // where "/start/" leads: the home tab, or the welcome advert
+      startRoadPreload(['src/pages/home/home.vue', 'src/pages/welcome/index.vue']),
     ],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      // Every component is written with `setup`: Vue's options API stays out of the app (unit
+      // tests keep it for the test helpers).
+      ...(process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' }),
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [postcssRpx()] } },
     // Vant widgets are found while pages are served, too late for the first scan: bundling them

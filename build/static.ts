@@ -50,6 +50,18 @@ export function staticAssets(root: string): Plugin {
         res.end(readFileSync(file))
       })
     },
+    // The tab icon comes with the page itself: the browser asks for an icon more than once while
+    // the app sets up its head, each a request on the start road.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        return html.replace(/<link rel="icon" href="\/static\/([^"]+\.png)"\s*\/?>/, (tag, name: string) => {
+          const file = staticFile(dir, name)
+          return file && existsSync(file) ? `<link rel="icon" href="data:image/png;base64,${readFileSync(file).toString('base64')}" />` : tag
+        })
+      },
+    },
     generateBundle() {
       for (const file of walk(dir)) {
         this.emitFile({ type: 'asset', fileName: 'static/' + relative(dir, file).split('\\').join('/'), source: readFileSync(file) })

@@ -254,6 +254,50 @@ png('icon_nodata.png', 150, 110, (g) => {
   stroke(g, '#9fb3dc')
 })
 
+// ---- profile and account pages ----
+const profile = (name) => `profile/${name}.png`
+
+// the profile page's header background: a gradient with two soft circles
+png(profile('rewriteBg'), 375, 240, (g, w, h) => {
+  const grad = g.createLinearGradient(0, 0, w, h)
+  grad.addColorStop(0, '#0A54ED')
+  grad.addColorStop(1, '#4F8CFF')
+  g.fillStyle = grad
+  g.fillRect(0, 0, w, h)
+  g.fillStyle = 'rgba(255,255,255,0.08)'
+  for (const [x, y, r] of [[320, 40, 90], [40, 210, 70]]) {
+    g.beginPath()
+    g.arc(x, y, r, 0, Math.PI * 2)
+    g.fill()
+  }
+})
+
+// the deletion page's warning: an orange triangle with "!"
+png(profile('warnIcon'), 60, 60, (g) => {
+  g.fillStyle = '#FF8A00'
+  g.beginPath()
+  g.moveTo(30, 5)
+  g.lineTo(56, 53)
+  g.lineTo(4, 53)
+  g.closePath()
+  g.fill()
+  g.fillStyle = '#fff'
+  g.fillRect(27.5, 20, 5, 19)
+  g.beginPath()
+  g.arc(30, 45, 3, 0, Math.PI * 2)
+  g.fill()
+})
+
+// the crop page's mask over the crop box: a dashed circle the avatar will fill
+png(profile('cropMask'), 150, 150, (g) => {
+  g.strokeStyle = '#fff'
+  g.lineWidth = 1.5
+  g.setLineDash([5, 4])
+  g.beginPath()
+  g.arc(75, 75, 73, 0, Math.PI * 2)
+  g.stroke()
+})
+
 // ---- a followed account that was deleted: a grey head and shoulders ----
 png('personalCenter/logout_user.png', 48, 48, (g) => {
   g.fillStyle = '#E5E6EB'

@@ -90,6 +90,7 @@ describe('envelope', () => {
     const local = await preflight('http://localhost:5173')
     expect(local.headers['access-control-allow-origin']).toBe('http://localhost:5173')
     expect(String(local.headers['access-control-allow-headers'])).toBe('token, AllowEmptyToken, Content-Type')
+    expect(local.headers['access-control-max-age']).toBe('86400')
     expect((await preflight('http://127.0.0.1:4173')).headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173')
     expect((await preflight('http://evil.example')).headers['access-control-allow-origin']).toBeUndefined()
   })

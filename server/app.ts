@@ -10,6 +10,7 @@ import { memberRoutes } from './routes/member'
 import { optionRoutes } from './routes/options'
 import { scanRoutes } from './routes/scan'
 import { mineRoutes } from './routes/mine'
+import { profileRoutes } from './routes/profile'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
 import { favouriteRoutes } from './routes/favourites'
@@ -17,11 +18,14 @@ import { preferenceRoutes } from './routes/preferences'
 import { identificationRoutes } from './routes/identification'
 import { listRoutes } from './routes/lists'
 import { searchRoutes } from './routes/search'
+import { columnRoutes } from './routes/columns'
 import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
+import { questionRoutes } from './routes/questions'
+import { questionTabRoutes } from './routes/questionTab'
 
 export type { ServerOptions } from './context'
 
@@ -42,6 +46,10 @@ const CORS_OPTIONS = {
   origin: LOCAL_ORIGIN,
   methods: ['GET', 'HEAD', 'POST'],
   allowedHeaders: ['token', 'AllowEmptyToken', 'Content-Type'],
+  // The browser keeps the answer to a preflight (the token header causes one per address) for
+  // this long, so a repeated call, like the unread poll, is one round trip. Chromium keeps it at
+  // most 2 hours, Firefox a day.
+  maxAge: 86400,
 }
 
 export interface Servers {
@@ -197,12 +205,16 @@ function buildApi(ctx: Context): FastifyInstance {
   optionRoutes(app, ctx)
   scanRoutes(app, ctx)
   mineRoutes(app, ctx)
+  profileRoutes(app, ctx)
   homeRoutes(app, ctx)
   favouriteRoutes(app, ctx)
   documentRoutes(app, ctx)
   listRoutes(app, ctx)
   searchRoutes(app, ctx)
+  columnRoutes(app, ctx)
   courseRoutes(app, ctx)
+  questionRoutes(app, ctx)
+  questionTabRoutes(app, ctx)
   preferenceRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)

@@ -5,6 +5,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/start_up/',
   '/app/version/',
   '/common/smscode/',
+  '/common/code_check/',
   '/common/industry/',
   '/common/specialty/',
   '/docs/category/',
@@ -23,6 +24,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/docs/select/',
   '/search/',
   '/search_entity/',
+  // a column page (follow and like flags follow a token when one comes)
+  '/specialColumn/',
   // pages shown in web views and the welcome picture
   '/policy/agreement.html',
   '/policy/private.html',
@@ -43,6 +46,15 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/comment/select/',
   '/course/comment/insert/',
   '/course/play/insert/',
+  // visitors see a questionnaire under the sign-in mask; the brand lists are public
+  '/question/detail/',
+  '/brand/select/',
+  '/brand/model/select/',
+  // the questionnaire tab's list, banners and notice, and the banner's web page
+  '/question/select/',
+  '/question/image/',
+  '/single/',
+  '/question-banner.html',
   // the course tab and lists (a column's courses by `memberId`)
   '/course/select/',
   // the preference overlays: a guest has saved nothing, and the saves refuse a guest themselves

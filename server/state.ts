@@ -5,6 +5,9 @@ import applicationsFixture from './fixtures/applications.json' with { type: 'jso
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
 import { type CourseState, seedCourses } from './courses'
+import { type ColumnState, seedColumns } from './routes/columns'
+import { type QuestionState, seedQuestions } from './routes/questions'
+import { seedQuestionTab } from './routes/questionTab'
 import { type PersonalState, seedPersonal } from './routes/favourites'
 
 export interface IndustryOption {
@@ -132,6 +135,12 @@ export interface State {
   pcLogins: Map<string, PcLoginRequest>
   /** memberId → the member's saved certification application */
   applications: Map<string, Record<string, unknown>>
+  /** memberId → the change status of the profile (`isApply`); missing is 0 */
+  profileStatus: Map<string, number>
+  /** memberId → the profile change application in review */
+  profileApplications: Map<string, Record<string, string>>
+  /** account deletion requests, oldest first */
+  logoffRequests: { memberId: string; time: string }[]
   log: LogEntry[]
   faults: Map<string, Fault>
   nextId: number
@@ -139,6 +148,10 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** likes of columns, works hidden from columns, the owners' column fields */
+  columns: ColumnState
+  /** questionnaires, the members' answers, brands and models */
+  questions: QuestionState
   /** "docs:memberId" or "course:memberId" → the ids the member chose */
   preferences: Map<string, { industry: string[]; specialty: string[] }>
   /** browsing history, feedback and accounts registered by name */
@@ -179,12 +192,22 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.files = new Map()
   state.pcLogins = new Map()
   state.applications = new Map(Object.entries(structuredClone(applicationsFixture) as Record<string, Record<string, unknown>>))
+  // 王建国 may apply for a change; 李明 has used his up.
+  state.profileStatus = new Map([
+    ['10002', 1],
+    ['10003', 3],
+  ])
+  state.profileApplications = new Map()
+  state.logoffRequests = []
   state.log = []
   state.faults = new Map()
   state.nextId = 20001
   state.preferences = new Map()
   seedContent(state)
   seedCourses(state)
+  seedColumns(state)
+  seedQuestions(state)
+  seedQuestionTab(state)
   seedPersonal(state)
 }
 

@@ -8,7 +8,9 @@ import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
 import { hubPlugin } from '@/services/plugin'
 import { appConfig, findRoute, tabPaths } from '@/services/routes'
-import { loadPageComponent } from '@/services/pageLoader'
+import { loadPageComponent, preloadPages } from '@/services/pageLoader'
+import { whenFirstScreenIdle } from '@/platform/perf'
+import { loadToast } from '@/platform/ui'
 import { appHooks } from './app-hooks'
 import { registerTestHook } from '@/platform/env'
 import { useIndexStore } from '@/stores/index'
@@ -34,3 +36,11 @@ registerTestHook('store', () => useIndexStore())
 // 4. Mount, then open the entry page.
 app.mount('#app')
 void startApp({ entryUrl: '/' + appConfig.entry.path, appName: appConfig.name, findRoute, hooks: appHooks })
+// Once the first screen is drawn, the tab pages and the toast come while the app idles: a tab tap
+// then waits on no fetch.
+whenFirstScreenIdle(() => {
+  preloadPages(tabPaths)
+  loadToast().catch(() => undefined)
+  // the tab bar's icons in both states, so a tapped tab lights up at once
+  for (const t of appConfig.tabBar.list) for (const src of [t.iconPath, t.selectedIconPath]) new Image().src = src
+})

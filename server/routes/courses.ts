@@ -6,6 +6,7 @@ import type { Context } from '../context'
 import { playKey, type CourseFixture } from '../courses'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
 import { fileUrl } from './documents'
+import { allCourseCards, columnCourse, shownOnColumn } from './columns'
 import { courseListFields, paged } from './lists'
 import type { CourseCard } from '../content'
 
@@ -49,7 +50,7 @@ function nowText(): string {
 }
 
 function detail(ctx: Context, c: CourseFixture, memberId: string) {
-  const card = ctx.state.content.courses.find((h) => h.courseId === c.courseId)
+  const card = ctx.state.content.courses.find((h) => h.courseId === c.courseId) ?? columnCourse(ctx, c.courseId)
   return {
     courseId: c.courseId,
     title: card?.title ?? '',
@@ -152,12 +153,13 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
     const industry = ctx.state.industries.find((o) => o.industryId === text(body.industryId))
     const specialty = ctx.state.specialties.find((o) => o.specialtyId === text(body.specialtyId))
     const memberId = text(body.memberId)
-    const rows = ctx.state.content.courses
+    // A column page asks for its owner's courses, also those outside the library lists.
+    const rows = (memberId === '' ? ctx.state.content.courses : allCourseCards(ctx))
       .map((card) => ({ card, fields: courseListFields(ctx, card), teacher: teacherOf(ctx, card) }))
       .filter(({ fields, teacher }) => {
         if (text(body.industryId) !== '' && fields.industryName !== industry?.name) return false
         if (text(body.specialtyId) !== '' && fields.specialtyIdName !== specialty?.name) return false
-        return memberId === '' || teacher === memberId
+        return memberId === '' || (teacher === memberId && shownOnColumn(ctx, fields.courseId))
       })
     const orderField = text(body.orderField)
     // Ids grow with time: the newest course has the highest.

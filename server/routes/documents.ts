@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import type { DocumentFixture } from '../content'
+import { columnDocument } from './columns'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
 
 /** Documents a member may cache per day, by the level held; nobody signed in may cache none. */
@@ -94,7 +95,7 @@ function detail(ctx: Context, d: DocumentFixture, memberId: string) {
 
 function findDocument(ctx: Context, id: unknown): DocumentFixture | undefined {
   const documentId = text(id)
-  return documentId ? ctx.state.content.documents.find((d) => d.documentId === documentId) : undefined
+  return documentId ? (ctx.state.content.documents.find((d) => d.documentId === documentId) ?? columnDocument(ctx, documentId)) : undefined
 }
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {

@@ -4,6 +4,7 @@ import type { ColumnFixture, CourseCard } from '../content'
 import type { DocumentFixture } from '../content'
 import { isRecord, ok, text } from '../envelope'
 import { documentListFields, fileUrl } from './documents'
+import { ownerDocuments } from './columns'
 
 const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 50
@@ -135,8 +136,10 @@ export function listRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/docs/select/', async (request) => {
     const body = bodyOf(request)
+    // A column page asks for the documents its owner shows there.
+    const owner = wanted(body.memberId)
     return paged(
-      filterDocuments(ctx, body).map((d) => documentListFields(ctx, d)),
+      (owner ? ownerDocuments(ctx, owner) : filterDocuments(ctx, body)).map((d) => documentListFields(ctx, d)),
       body,
     )
   })

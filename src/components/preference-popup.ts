@@ -1,9 +1,8 @@
-import { computed, nextTick, ref } from 'vue'
-import { onBackPress, onHide, onShow } from '@/platform/lifecycle'
-import { log } from '@/platform/log'
+import { computed, ref } from 'vue'
 import { $i } from '@/services/hub'
 import { singleFlight } from '@/services/form-rules'
 import type { ApiFailure } from '@/services/http'
+import { useOverlayPage } from './overlay-page'
 
 export const RECOMMEND_PATH = '/common/recommend/'
 export const NOTHING_CHOSEN = '请选择行业分类/专业分类'
@@ -56,9 +55,8 @@ export function saveBody(industries: PreferenceChip[], specialties: PreferenceCh
 export function usePreferencePopup(opts: PreferencePopupOptions) {
   const industries = ref<PreferenceChip[]>([])
   const specialties = ref<PreferenceChip[]>([])
-  const shown = ref(false)
+  const { shown, leave: leavePage } = useOverlayPage()
   const saving = ref(false)
-  let blocked = true
 
   const count = computed(() => [...industries.value, ...specialties.value].filter((c) => c.selected).length)
 
@@ -72,19 +70,13 @@ export function usePreferencePopup(opts: PreferencePopupOptions) {
   )
   if (opts.refreshOnOpen) void opts.store.getListData()
 
-  onShow(() => void nextTick(() => (shown.value = true)))
-  onHide(() => (shown.value = false))
-  onBackPress(() => blocked)
-
   function toggle(chip: PreferenceChip) {
     chip.selected = !chip.selected
   }
 
   function leave() {
-    blocked = false
     opts.store.setShowPopup()
-    shown.value = false
-    return $i.route().catch((e) => log('preference popup back', e))
+    return leavePage(() => $i.route())
   }
 
   function skip() {

@@ -12,6 +12,7 @@ import {
   pressBackKey,
   getCurrentPages,
   resetPagesForTest,
+  stack,
   appVisibilityChanged,
   holdBackKey,
   type PageRouteInfo,
@@ -144,6 +145,14 @@ describe('page stack', () => {
     expect(routesOf()).toEqual(['pages/t0'])
     expect(counters.get('t0')).toBe(2)
     expect(events.filter((e) => e.endsWith('unload'))).toEqual(['a:unload', 't0:unload'])
+  })
+
+  it.each([
+    ['fades in when asked', 'fade-in' as const, 'fade'],
+    ['appears at once otherwise', undefined, 'none'],
+  ])('a relaunched page %s', async (_n, animationType, animation) => {
+    await reLaunch({ url: '/pages/t0', animationType })
+    expect(stack[0].animation).toBe(animation)
   })
 
   it('leaves the page beneath an overlay visible and shown', async () => {

@@ -1,6 +1,7 @@
 import { reactive, ref, shallowReactive, markRaw, type Component, type Ref } from 'vue'
 import { splitUrl, fullPathOf, type Query } from './url'
 import { log } from './log'
+import { pageDrawn } from './perf'
 
 /** What the stack needs to know of a route; the route table supplies it. */
 export interface PageRouteInfo {
@@ -185,17 +186,11 @@ export function pageCreated(p: PageContext): void {
   if (isShown) p.fire('show')
 }
 
-let firstShown = false
-
 /** Called by the page frame after the first render. */
 export function pageMounted(p: PageContext): void {
   if (p.ready) return
   p.ready = true
-  if (!firstShown) {
-    firstShown = true
-    // read by the benchmark: the moment the first page is on screen
-    if (typeof performance !== 'undefined' && performance.mark) performance.mark('tv-first-page')
-  }
+  pageDrawn(p.route)
   p.fire('ready')
   const done = pendingReady.get(p)
   if (done) {
@@ -345,7 +340,9 @@ export function reLaunch(o: NavigateOptions): Promise<{ errMsg: string }> {
       for (const p of tabPages.values()) unload(p)
       tabPages.clear()
       await baseForOverlay(t.info)
-      const p = createContext(t.route, t.query, t.info, t.component, t.info.overlay ? 'overlay' : 'fade', o.state)
+      // Only a fade that is asked for: the home tab after start-up appears at once.
+      const anim: Animation = t.info.overlay ? 'overlay' : o.animationType === 'fade-in' ? 'fade' : 'none'
+      const p = createContext(t.route, t.query, t.info, t.component, anim, o.state)
       if (p.isTab) tabPages.set(p.route, p)
       stack.push(p)
       syncVisibility()

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, loadToast } from './ui'
 import { pressBackKey } from './pages'
 
 // Vant draws these into the document itself; a hidden one stays in the tree with display none.
@@ -13,7 +13,25 @@ afterEach(async () => {
   await until(() => expect(shown('.tv-toast, .tv-loading')).toEqual([]))
 })
 
+// First in the file: the toast is not loaded yet.
+describe('a toast on its way', () => {
+  it('a toast or indicator hidden before it has come never shows', async () => {
+    showToast({ title: '迟到的提示' })
+    showLoading({ title: '加载中' })
+    hideToast()
+    hideLoading()
+    await loadToast()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(shown('.tv-toast, .tv-loading')).toEqual([])
+  })
+})
+
 describe('toast and loading', () => {
+  // The toast comes on first use; its first load is not what these tests time.
+  beforeAll(async () => {
+    await loadToast()
+  })
+
   it('shows a message for its duration, and an empty one not at all', async () => {
     showToast({ title: '', icon: 'none' })
     showToast({ title: '已保存', icon: 'none', duration: 150 })

@@ -1,16 +1,42 @@
-import { showToast as vantToast, showLoadingToast, allowMultipleToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
 import { createApp, h, ref } from 'vue'
+import { log } from './log'
 import { holdBackKey } from './pages'
 import { registerTestHook } from './env'
 
-// A message toast and the loading indicator are separate, so hiding one never wipes the other.
-allowMultipleToast(true)
+type ToastModule = typeof import('vant/es/toast')
+
+// The toast (with its popup and icon styles) is fetched when the first one is shown, or when the
+// app is idle after its first screen, keeping it off the first screen's scripts and styles.
+let toastModule: ToastModule | null = null
+let toastLoading: Promise<ToastModule> | null = null
+
+export function loadToast(): Promise<ToastModule> {
+  return (toastLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([m]) => {
+      // A message toast and the loading indicator are separate, so hiding one never wipes the other.
+      m.allowMultipleToast(true)
+      return (toastModule = m)
+    },
+    (e) => {
+      toastLoading = null
+      throw e
+    },
+  ))
+}
+
+/** Runs at once when the toast is here, else once it has come. */
+function withToast(show: (m: ToastModule) => void): void {
+  if (toastModule) return show(toastModule)
+  loadToast().then(show, (e) => log('toast', e))
+}
 
 let messageToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
 let messageTimer: ReturnType<typeof setTimeout> | null = null
+// Bumped by every show and hide: a toast still on its way when it was hidden or replaced stays away.
+let messageTurn = 0
+let loadingTurn = 0
 
 export interface ToastOptions {
   title: string
@@ -25,18 +51,24 @@ export function showToast(options: ToastOptions | string): void {
   hideToast()
   if (!text) return
   const duration = o.duration ?? 1500
-  messageToast = vantToast({
-    message: text,
-    type: o.icon === 'success' ? 'success' : 'text',
-    duration: 0,
-    forbidClick: !!o.mask,
-    wordBreak: 'break-word',
-    className: 'tv-toast',
+  const turn = messageTurn
+  withToast((m) => {
+    if (turn !== messageTurn) return
+    messageToast = m.showToast({
+      message: text,
+      type: o.icon === 'success' ? 'success' : 'text',
+      duration: 0,
+      forbidClick: !!o.mask,
+      wordBreak: 'break-word',
+      className: 'tv-toast',
+    })
+    // the member gets the whole duration, however long the toast took to come
+    messageTimer = setTimeout(hideToast, duration)
   })
-  messageTimer = setTimeout(hideToast, duration)
 }
 
 export function hideToast(): void {
+  messageTurn++
   if (messageTimer) clearTimeout(messageTimer)
   messageTimer = null
   messageToast?.close()
@@ -45,15 +77,21 @@ export function hideToast(): void {
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingToast?.close()
-  loadingToast = showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: options.mask ?? true,
-    duration: 0,
-    className: 'tv-loading',
+  loadingToast = null
+  const turn = ++loadingTurn
+  withToast((m) => {
+    if (turn !== loadingTurn) return
+    loadingToast = m.showLoadingToast({
+      message: options.title ?? '',
+      forbidClick: options.mask ?? true,
+      duration: 0,
+      className: 'tv-loading',
+    })
   })
 }
 
 export function hideLoading(): void {
+  loadingTurn++
   loadingToast?.close()
   loadingToast = null
 }

@@ -1,6 +1,7 @@
 export type Query = Record<string, string>
 
-function decodeOnce(text: string): string {
+/** decodeURIComponent that keeps a text with a broken escape as it is. */
+export function decodeOnce(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {

@@ -38,8 +38,20 @@ export const $Config = Object.freeze({
     '/pages/welcome/webView',
     '/upgrade/pages/upgrade-popup',
   ]),
+  /** The picture laid over the crop box of the avatar crop page. */
+  cropMask: '/static/images/profile/cropMask.png',
   /** The play button and the player's close button of the image and video uploader. */
   uploadIcons: Object.freeze({ play: '/static/icon/upload_play.png', close: '/static/icon/upload_close.png' }),
+  /** The questionnaire tab's medal panel backgrounds on the asset server: one per medal, one for none. */
+  medalPanel: Object.freeze({
+    none: fileSite + '/files/static/question/panel_none.png',
+    medals: Object.freeze({
+      1: fileSite + '/files/static/question/panel_1.png',
+      2: fileSite + '/files/static/question/panel_2.png',
+      3: fileSite + '/files/static/question/panel_3.png',
+      4: fileSite + '/files/static/question/panel_4.png',
+    } as Record<number, string>),
+  }),
   /** Fixed addresses of the maker's site and outside services. */
   links: Object.freeze({
     agreement: site + 'policy/agreement.html',

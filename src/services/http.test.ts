@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, requestInterceptor, transformPassword, joinUrl, apiUrl, tokenHeaderName, NETWORK_MEMO, BAD_PATH_MEMO, BAD_BODY_MEMO, TIMEOUT_MEMO, SESSION_ENDED_MEMO } from './http'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, requestInterceptor, loadPasswordHasher, joinUrl, apiUrl, tokenHeaderName, NETWORK_MEMO, BAD_PATH_MEMO, BAD_BODY_MEMO, TIMEOUT_MEMO, SESSION_ENDED_MEMO } from './http'
 import type { FastifyInstance } from 'fastify'
+import { transformPassword } from './password'
 import { setStorageSync, getStorageSync, hasStorageSync } from '@/platform/storage'
 import { buildServers } from '../../server/app'
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => vi.unstubAllGlobals())
+beforeAll(() => loadPasswordHasher())
 
 const bodyOf = (i = 0) => JSON.parse(String(sent[i].init.body))
 const headersOf = (i = 0) => sent[i].init.headers as Record<string, string>
@@ -37,6 +39,13 @@ describe('request hook', () => {
     expect(body).toEqual({ a: { b: 1 }, password: 'p' })
     expect(headers).toEqual({ X: '1' })
     expect(out.body.a).not.toBe(body.a)
+  })
+
+  it('a first request with a password waits for the hashing library; it never goes in clear', async () => {
+    vi.resetModules()
+    const fresh = await import('./http')
+    await fresh.http.post('/member/login/password/', { mobile: '13800000000', form: [{ password: 'abc' }] })
+    expect(bodyOf().form[0].password).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad')
   })
 
   it('transforms every non-empty password field and nothing else', () => {

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { request, type TransportError } from '@/platform/http'
 import { log } from '@/platform/log'
 import { endSession, readStoredToken } from '@/stores/session'
@@ -37,9 +35,21 @@ export const tokenRequiredUrls: readonly string[] = ['/member/', '/common/upload
  */
 export const tokenOptionalUrls: readonly string[] = ['/member/login/mobile/', '/member/login/password/']
 
-/** Keyless one-way form of a password: what the server compares. No password travels in clear. */
-export function transformPassword(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)))
+// The hashing library comes with the pages that take a password (they import ./password), not
+// with the entry; a request that carries a password waits for it rather than go in clear.
+let transformPassword: ((text: string) => string) | null = null
+let hasherLoading: Promise<void> | null = null
+
+export function loadPasswordHasher(): Promise<void> {
+  return (hasherLoading ??= import('./password').then(
+    (m) => {
+      transformPassword = m.transformPassword
+    },
+    (e) => {
+      hasherLoading = null
+      throw e
+    },
+  ))
 }
 
 export const NETWORK_MEMO = '网络异常，请稍后重试'
@@ -62,11 +72,25 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
+function hash(text: string): string {
+  if (!transformPassword) throw new Error('password hasher not loaded')
+  return transformPassword(text)
+}
+
 function hashed(v: unknown): unknown {
-  if (typeof v === 'string' && v !== '') return transformPassword(v)
+  if (typeof v === 'string' && v !== '') return hash(v)
   // A digits-only password may arrive as a number; it must not travel in clear either.
-  if (typeof v === 'number' && Number.isFinite(v)) return transformPassword(String(v))
+  if (typeof v === 'number' && Number.isFinite(v)) return hash(String(v))
   return v
+}
+
+/** Whether a body carries a password field anywhere, as `hidePasswords` finds them. */
+function carriesPassword(v: unknown, seen = new Set<unknown>()): boolean {
+  // a loop is refused later, by the copy of the body
+  if (!v || typeof v !== 'object' || seen.has(v)) return false
+  seen.add(v)
+  if (Array.isArray(v)) return v.some((item) => carriesPassword(item, seen))
+  return Object.keys(v).some((k) => PASSWORD_FIELD.test(k) || carriesPassword((v as Record<string, unknown>)[k], seen))
 }
 
 // `password`, `rePassword`, `newPassword`, and any other password field such as `password2`, at any
@@ -149,6 +173,13 @@ function memoText(v: unknown): string {
 async function send<T>(method: 'GET' | 'POST', path: string, body: unknown): Promise<ApiResponse<T>> {
   const url = apiUrl($Config.api.baseUrl, path)
   if (url === null) throw { memo: BAD_PATH_MEMO } satisfies ApiFailure
+  if (!transformPassword && carriesPassword(body)) {
+    try {
+      await loadPasswordHasher()
+    } catch {
+      throw { memo: NETWORK_MEMO } satisfies ApiFailure
+    }
+  }
   const req = requestInterceptor({ path, headers: {}, body })
   log('[http]', method, req.path)
   let res

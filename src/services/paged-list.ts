@@ -23,6 +23,8 @@ export interface PagedListOptions<T> {
   scrollEl?: () => HTMLElement | null
   /** Told about each failed page (after the state turned to "error"). */
   onError?: (err: unknown) => void
+  /** A reload keeps the rows on screen until page 1 arrives and replaces them (a pull-down). */
+  keepRowsOnReload?: boolean
 }
 
 export interface PagedList<T> {
@@ -83,7 +85,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (gen !== generation) return
     const list = Array.isArray(answer?.list) ? (answer.list as T[]) : []
     const count = Number(answer?.pageCount)
-    items.value = items.value.concat(list)
+    // Page 1 always replaces: rows kept through a reload are never shown twice.
+    items.value = next === 1 ? list : items.value.concat(list)
     cp.value = next
     pageCount.value = Number.isFinite(count) ? count : 0
     const ended = list.length === 0 || (Number.isFinite(count) && next >= count)
@@ -98,16 +101,20 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - NEAR_BOTTOM_PX) await loadMore()
   }
 
-  function clear(): void {
+  function reset(keepRows: boolean): void {
     generation++
-    items.value = []
+    if (!keepRows) items.value = []
     cp.value = 0
     pageCount.value = 0
     state.value = 'idle'
   }
 
+  function clear(): void {
+    reset(false)
+  }
+
   function reload(): Promise<void> {
-    clear()
+    reset(!!opts.keepRowsOnReload)
     return loadMore()
   }
 

@@ -5,7 +5,7 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/http', () => transport)
 vi.mock('@/platform/ui', () => ui)
 
-import { VerifyCheck, passesGate } from './verify'
+import { VerifyCheck, gateState, passesGate } from './verify'
 
 /** The server answers the status call with this envelope. */
 function answer(envelope: unknown) {
@@ -223,5 +223,26 @@ describe('certification levels', () => {
     ['', 0, 0],
   ])('verify %j with isUp %j holds level %i', (verify, isUp, held) => {
     expect(heldLevel(verify, isUp)).toBe(held)
+  })
+})
+
+describe('certification gate states', () => {
+  it.each([
+    [0, 0, 'invite'],
+    ['0', '3', 'invite'],
+    [0, 6, 'invite'],
+    ['', 9, 'invite'],
+    [0, 1, 'review'],
+    [0, '4', 'review'],
+    [0, 7, 'review'],
+    [0, 2, 'none'],
+    [0, 8, 'none'],
+    [1, 0, 'none'],
+    [1, 4, 'none'],
+    [2, 9, 'none'],
+    [0, '', 'none'],
+    [undefined, 0, 'none'],
+  ])('type %j, verify %j: %s', (type, verify, state) => {
+    expect(gateState(type, verify)).toBe(state)
   })
 })

@@ -197,3 +197,17 @@ export function heldLevel(verify: unknown, isUp: unknown): number {
 export function displayName(m: { type?: unknown; nickname?: unknown; name?: unknown }): string {
   return String((Number(m.type) === 0 ? m.nickname : m.name) ?? '')
 }
+
+// ---- Certification gate ----
+
+/** invite: nothing held or applied for; review: a first application waits; none: an empty box. */
+export type GateState = 'invite' | 'review' | 'none'
+
+/** What the certification gate shows for a check's `type` and `verify` (matched as numbers). */
+export function gateState(type: unknown, verify: unknown): GateState {
+  if (!(Number(type) < 1)) return 'none'
+  const v = verify === '' || verify === null || verify === undefined ? NaN : Number(verify)
+  if (among(v, 0, 3, 6, 9)) return 'invite'
+  if (among(v, 1, 4, 7)) return 'review'
+  return 'none'
+}

@@ -39,6 +39,10 @@ export class StandIn {
   async setVersion(version: string) {
     await this.request.post(`${API}/__test/version`, { data: { version } })
   }
+  /** A brand for the questionnaire pickers, with models of its own. */
+  async addBrand(name: string, models: string[] = []) {
+    await this.request.post(`${API}/__test/brand`, { data: { name, models } })
+  }
   async log(): Promise<LoggedRequest[]> {
     const res = await this.request.get(`${API}/__test/log`)
     const body = await res.json()

@@ -1,4 +1,4 @@
-import { test, expect, openApp, topRoute } from './fixtures'
+import { test, expect, openApp, seedStorage, topRoute } from './fixtures'
 import { routeRows, UPGRADE_POPUP_PATH } from '../../src/services/routes'
 
 test.describe('app frame', () => {
@@ -80,7 +80,9 @@ test.describe('app frame', () => {
   })
 
   test('every route opens by its path', async ({ page, standIn }) => {
-    void standIn
+    // signed in: the account pages send a signed-out visitor to the login page
+    const { token, member } = await standIn.token('13800000001')
+    await seedStorage(page, { TOKEN: token, MEMBER: member })
     await openApp(page, '/pages/home/home')
     for (const row of routeRows) {
       const opened = await page.evaluate(async (path) => {

@@ -95,6 +95,9 @@ test.describe('home tab', () => {
 
 test('the profile prompt holds the back key until a button is pressed; "先完善" opens the profile page', async ({ page, standIn }) => {
   await standIn.noAdvert()
+  // the profile page is a signed-in member's
+  const { token, member } = await standIn.token('13800000001')
+  await seedStorage(page, { TOKEN: token, MEMBER: member })
   await openApp(page)
   await expect.poll(() => topRoute(page)).toBe('pages/home/home')
   type Hooks = { open(u: string): Promise<unknown>; backKey(): Promise<string> }

@@ -12,14 +12,13 @@ import {
 import { $on } from '@/platform/events'
 import { setStatusBarStyle } from '@/platform/device'
 import { showToast } from '@/platform/ui'
-import { splitUrl } from '@/platform/url'
-import { safeWebUrl } from '@/platform/webview'
 import { log } from '@/platform/log'
+import { firstContentShown } from '@/platform/perf'
 import { $i } from '@/services/hub'
 import { useUnreadPoll } from '@/services/unread'
 import { withQuery } from '@/services/pageServices'
-import { findRoute } from '@/services/routes'
-import { bannerEntityIds, type DocumentRecord } from '@/services/documents'
+import type { DocumentRecord } from '@/services/documents'
+import { bannerTarget, type BannerItem } from '@/services/banner'
 import type { ColumnRecord } from '@/services/columns'
 import { useColumnFollow } from '@/services/follow'
 import { useIndexStore } from '@/stores/index'
@@ -30,13 +29,6 @@ export interface CategoryLink {
   title?: string
   dataId?: string
   entityId?: string
-}
-
-export interface BannerItem {
-  icon?: string
-  link?: string
-  entityId?: string
-  dataId?: string
 }
 
 export interface HomeCourse {
@@ -60,33 +52,15 @@ export interface HomeFeed {
 export const TAB_TAP_MS = 200
 export const SCROLL_TOP_MS = 300
 export const HEADER_WHITE_AFTER = 30
+export { bannerTarget, HOME_WEB_VIEW, type BannerItem } from '@/services/banner'
+
 export const BANNER_ERROR = '访问出错！'
-export const HOME_WEB_VIEW = '/pages/home/webView'
 
 const open = (url: string) => $i.route(url).catch((e) => log('home route', e))
 
 // One handler for the app's life: a second home page (after a relaunch) adds no second one.
 function openProfile() {
   void open('/pages/mine/profile/profile')
-}
-
-/**
- * A banner opens its web link in the home web view (http(s) only), a page of the app named by
- * its link, or the record its `entityId` names; anything else is refused.
- */
-export function bannerTarget(b: BannerItem): string | null {
-  const link = typeof b.link === 'string' ? b.link : ''
-  if (link !== '') {
-    const web = safeWebUrl(link)
-    if (web) return withQuery(HOME_WEB_VIEW, { src: web })
-    if (link.startsWith('/pages/')) {
-      const { route, query } = splitUrl(link)
-      if (findRoute(route)) return withQuery('/' + route, query)
-    }
-    return null
-  }
-  const page = typeof b.entityId === 'string' && Object.prototype.hasOwnProperty.call(bannerEntityIds, b.entityId) ? bannerEntityIds[b.entityId] : ''
-  return page ? withQuery(page, { id: b.dataId ?? '' }) : null
 }
 
 export function useHomePage() {
@@ -102,6 +76,7 @@ export function useHomePage() {
     return $i.http.post<HomeFeed>('/index/').then(
       (res) => {
         feed.value = res.data && typeof res.data === 'object' ? res.data : {}
+        firstContentShown()
         if (pulled) stopPullDownRefresh(page)
       },
       () => {

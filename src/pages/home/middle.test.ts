@@ -67,7 +67,7 @@ describe('entry page', () => {
     ok(data)
     open()
     await flushPromises()
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/home/home', animationType: 'fade-in' })
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/home/home' })
     expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
   })
 

@@ -1,0 +1,50 @@
+import { nextTick } from 'vue'
+
+// Marks on the page's performance timeline, read by `npm run bench`. Each is set once the frame
+// after the render that drew it has been painted, which is when a member sees it.
+
+/** The first page of the start road (the home tab, or the welcome advert) has drawn its content. */
+export const FIRST_CONTENT_MARK = 'tv-first-content'
+/** A page has drawn its first frame; the mark's detail is its route. */
+export const PAGE_DRAWN_MARK = 'tv-page-drawn'
+
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return fn()
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
+function mark(name: string, detail?: unknown): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name, { detail })
+}
+
+let firstContent = false
+let drawn = false
+const afterFirst: (() => void)[] = []
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
+/** Called by a start-road page when its content has arrived; only the first call counts. */
+export function firstContentShown(): void {
+  if (firstContent) return
+  firstContent = true
+  void nextTick(() =>
+    afterPaint(() => {
+      mark(FIRST_CONTENT_MARK)
+      drawn = true
+      for (const fn of afterFirst.splice(0)) whenIdle(fn)
+    }),
+  )
+}
+
+/** Runs `fn` when the app is idle after its first screen: work that must not delay that screen. */
+export function whenFirstScreenIdle(fn: () => void): void {
+  if (drawn) whenIdle(fn)
+  else afterFirst.push(fn)
+}
+
+export function pageDrawn(route: string): void {
+  afterPaint(() => mark(PAGE_DRAWN_MARK, route))
+}
