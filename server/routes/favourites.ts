@@ -7,6 +7,7 @@ import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
 import { newId, registerMember, type State } from '../state'
 import { documentListFields, fileUrl } from './documents'
 import { courseListFields, paged } from './lists'
+import { ownerCourses, ownerDocuments } from './columns'
 
 const COURSE = '2'
 const DOCUMENT = '1'
@@ -36,7 +37,9 @@ export function seedPersonal(state: State): void {
   // two pages of favourite courses, a few documents (1002 is taken down)
   for (const id of courses.slice(0, 13)) state.content.collects.add(`${m}:${COURSE}:${id}`)
   for (const id of ['1001', '1002', '1003', '1006']) state.content.collects.add(`${m}:${DOCUMENT}:${id}`)
-  for (const id of ['10000', DELETED_MEMBER, INFOLESS_MEMBER, '10002', ...ids(10004, 8)]) state.content.follows.add(`${m}>${id}`)
+  for (const id of ['10000', DELETED_MEMBER, INFOLESS_MEMBER, ...ids(10004, 9)]) state.content.follows.add(`${m}>${id}`)
+  // thirteen fans: 10002 follows 李明 already
+  for (const id of ids(10004, 12)) state.content.follows.add(`${id}>${m}`)
   state.personal = {
     visits: new Map([
       [
@@ -116,6 +119,10 @@ function favourites(ctx: Context, memberId: string, entityId: string) {
     .filter((r) => r !== null)
 }
 
+function firstOf(list: unknown[]): Record<string, unknown> | undefined {
+  return list[0] as Record<string, unknown> | undefined
+}
+
 function followRecord(ctx: Context, fansId: string, followId: string) {
   if (followId === DELETED_MEMBER) return { fansId, followId, status: 0, isOfficial: 0, followInfo: [{ name: '已注销用户', avatar: '', verify: 0 }] }
   if (followId === INFOLESS_MEMBER) return { fansId, followId, status: 1, isOfficial: 0, followInfo: [] }
@@ -190,6 +197,36 @@ export function favouriteRoutes(app: FastifyInstance, ctx: Context): void {
     )
     return ok(null, '删除成功')
   })
+
+  app.post('/member/fans/select/', async (request) => {
+    const me = request.memberId
+    const suffix = `>${me}`
+    const list = [...ctx.state.content.follows]
+      .filter((k) => k.endsWith(suffix))
+      .map((k) => {
+        const fansId = k.slice(0, -suffix.length)
+        const f = followRecord(ctx, me, fansId)
+        const info = firstOf(f.followInfo)
+        return { fansId, fansInfo: info ? [{ avatar: info.avatar, name: info.name, verify: info.verify, description: info.skilledIn }] : [] }
+      })
+    return paged(list, bodyOf(request))
+  })
+
+  // The column shows exactly the chosen works; ids of works not the member's own are ignored.
+  for (const [path, field, kind] of [
+    ['/member/home/course/update.jsp', 'courseId', 'course'],
+    ['/member/home/docs/update.jsp', 'documentId', 'doc'],
+  ] as const) {
+    app.post(path, async (request) => {
+      const chosen = new Set(text(bodyOf(request)[field]).split(',').filter((id) => id !== ''))
+      const own = kind === 'course' ? ownerCourses(ctx, request.memberId, true).map((c) => c.courseId) : ownerDocuments(ctx, request.memberId, true).map((d) => d.documentId)
+      for (const id of own) {
+        if (chosen.has(id)) ctx.state.columns.hidden.delete(`${kind}:${id}`)
+        else ctx.state.columns.hidden.add(`${kind}:${id}`)
+      }
+      return ok(null, '保存成功')
+    })
+  }
 
   app.post('/member/feed/insert/', async (request) => {
     if (foreignMember(request)) return fail(CODE_FAIL, FOREIGN)
