@@ -140,3 +140,70 @@ test.describe('follows', () => {
     await expect(p.locator('.paged-footer')).toHaveCount(0)
   })
 })
+
+test.describe('browsing history', () => {
+  const HISTORY = 'pages/mybrowsing/index'
+  const confirmDelete = (page: Page) => page.locator('.tv-modal').getByRole('button', { name: '删除', exact: true }).click()
+
+  const cases = [
+    { tab: '微课', path: 'course', all: '1', none: '0' },
+    { tab: '文库', path: 'document', all: 1, none: 0 },
+  ] as const
+  for (const c of cases) {
+    test(`${c.tab}: ticks delete their ids, "全选" deletes the kind`, async ({ page, standIn }) => {
+      test.setTimeout(60_000)
+      await signIn(page, standIn)
+      await openApp(page, `/${HISTORY}`)
+      const p = top(page, HISTORY)
+      if (c.tab === '文库') await p.getByRole('tab', { name: '文库' }).click()
+      const rows = p.locator('.work-records__cell')
+      await expect(rows).toHaveCount(10)
+      const entityId = c.path === 'course' ? '2' : '1'
+      const deletes = async () => (await standIn.calls('/member/visit/delete/')).map((r) => r.body)
+
+      await p.getByRole('button', { name: '管理', exact: true }).click()
+      await expect(p.getByRole('button', { name: '取消', exact: true })).toBeVisible()
+      // "删除" with nothing ticked asks nothing
+      await p.locator('.work-records__remove').click()
+      await expect(page.locator('.tv-modal')).toHaveCount(0)
+      // ticking every loaded row of a longer history still sends ids
+      await page.screenshot({ path: `test-results/history-${c.path}-manage.png` })
+      for (let i = 0; i < 10; i++) await rows.nth(i).locator('.work-records__row').click()
+      await expect(p.getByRole('button', { name: '取消选中', exact: true })).toBeVisible()
+      await p.locator('.work-records__remove').click()
+      await confirmDelete(page)
+      await expect.poll(async () => (await deletes()).length).toBe(1)
+      let bodies = await deletes()
+      expect(bodies[0]).toMatchObject({ entityId, isDeleteAll: c.none })
+      expect(String(bodies[0]?.dataId).split(',')).toHaveLength(10)
+      await expect(rows).toHaveCount(2)
+
+      await p.getByRole('button', { name: '全选', exact: true }).click()
+      await p.locator('.work-records__remove').click()
+      await confirmDelete(page)
+      await expect(p.locator('.paged-footer')).toHaveText('暂无记录')
+      bodies = await deletes()
+      expect(bodies[1]).toEqual({ dataId: '', entityId, isDeleteAll: c.all })
+      await expect(p.getByRole('button', { name: '取消', exact: true })).toBeVisible()
+    })
+  }
+
+  test('the title toggles manage mode; a tab switch leaves it', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    await openApp(page, `/${HISTORY}`)
+    const p = top(page, HISTORY)
+    const rows = p.locator('.work-records__cell')
+    await expect(rows).toHaveCount(10)
+    await page.screenshot({ path: 'test-results/history-courses.png' })
+    await p.locator('.i-nav-bar__title').click()
+    await expect(p.locator('.work-records__bar')).toBeVisible()
+    await p.locator('.i-nav-bar__title').click()
+    await expect(p.locator('.work-records__bar')).toHaveCount(0)
+    await p.getByRole('button', { name: '管理', exact: true }).click()
+    await p.getByRole('tab', { name: '文库' }).click()
+    await expect(p.getByRole('button', { name: '管理', exact: true })).toBeVisible()
+    await expect(p.locator('.work-records__bar')).toHaveCount(0)
+    await rows.first().locator('.work-records__row').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/document/detail')
+  })
+})
