@@ -2,6 +2,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_STORAGE_ORIGIN?: string
+  readonly VITE_ASSET_ORIGIN?: string
   readonly VITE_OS?: string
   readonly VITE_EXTRA_ORIGINS?: string
 }

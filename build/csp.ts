@@ -15,7 +15,7 @@ function origin(u: string | undefined): string | null {
  * the servers this deployment names, frames only http(s) (and they are sandboxed by the web view).
  */
 export function buildCsp(env: Record<string, string | undefined>): string {
-  const servers = [env.VITE_API_BASE_URL, env.VITE_STORAGE_ORIGIN, ...(env.VITE_EXTRA_ORIGINS || '').split(/[\s,]+/)]
+  const servers = [env.VITE_API_BASE_URL, env.VITE_STORAGE_ORIGIN, env.VITE_ASSET_ORIGIN, ...(env.VITE_EXTRA_ORIGINS || '').split(/[\s,]+/)]
     .map(origin)
     .filter((o): o is string => !!o)
   const list = ["'self'", ...new Set(servers)].join(' ')

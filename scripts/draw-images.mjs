@@ -5,17 +5,24 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', 'images')
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..')
+const root = join(repo, 'src', 'static', 'images')
+/** The stand-in asset server's pictures (medal pictures, message icons). */
+const assets = join(repo, 'server', 'fixtures', 'assets')
 
 /** A picture w×h (CSS px) drawn at 2x; `draw` works in CSS px. */
 function png(file, w, h, draw) {
+  pngAt(root, file, w, h, draw)
+}
+
+function pngAt(base, file, w, h, draw) {
   const c = createCanvas(w * 2, h * 2)
   const g = c.getContext('2d')
   g.scale(2, 2)
   g.lineCap = 'round'
   g.lineJoin = 'round'
   draw(g, w, h)
-  const out = join(root, file)
+  const out = join(base, file)
   mkdirSync(dirname(out), { recursive: true })
   writeFileSync(out, c.toBuffer('image/png'))
 }
@@ -252,6 +259,188 @@ png('icon_nodata.png', 150, 110, (g) => {
   g.moveTo(69, 12)
   g.lineTo(81, 12)
   stroke(g, '#9fb3dc')
+})
+
+// ---- the list pages' clear icon (app static) ----
+pngAt(join(repo, 'src', 'static', 'icon'), 'clear.png', 24, 24, (g) => {
+  g.beginPath()
+  g.moveTo(14.5, 3.5)
+  g.lineTo(11, 11)
+  stroke(g, INK, 1.8)
+  g.beginPath()
+  g.moveTo(6, 11)
+  g.lineTo(17, 11)
+  g.lineTo(18, 14)
+  g.lineTo(5, 14)
+  g.closePath()
+  stroke(g, INK, 1.8)
+  g.beginPath()
+  g.moveTo(6, 14)
+  g.lineTo(4.5, 20.5)
+  g.lineTo(18.5, 20.5)
+  g.lineTo(17, 14)
+  g.moveTo(9, 17)
+  g.lineTo(8.5, 20.5)
+  g.moveTo(13.5, 17)
+  g.lineTo(14, 20.5)
+  stroke(g, INK, 1.8)
+})
+
+// ---- asset server: message icons ----
+/** A round coloured tile with a white line glyph. */
+function roundIcon(file, color, paths) {
+  pngAt(assets, file, 44, 44, (g, w) => {
+    g.fillStyle = color
+    g.beginPath()
+    g.arc(w / 2, w / 2, w / 2, 0, Math.PI * 2)
+    g.fill()
+    g.translate(10, 10)
+    g.strokeStyle = '#fff'
+    g.lineWidth = 2
+    for (const d of paths) g.stroke(new Path2D(d))
+  })
+}
+roundIcon('icons/ic_xtxx.png', '#0A54ED', ['M6 10a6 6 0 0 1 12 0v4l2 3H4l2-3z', 'M10 20a2 2 0 0 0 4 0'])
+roundIcon('icons/ic_tzxx.png', '#FF8A1F', ['M4 10v4h3l7 4V6L7 10z', 'M17.5 9a4 4 0 0 1 0 6', 'M7 14l1 5'])
+
+// ---- asset server: medal pictures ----
+const MEDAL_COLOURS = [
+  ['#7FB2FF', '#2F6BE0'],
+  ['#6FE0C0', '#0F9E78'],
+  ['#FFC36B', '#E08A12'],
+  ['#FF8C8C', '#D63A3A'],
+]
+const GREYS = ['#D9DCE3', '#A9AEB9']
+
+function star(g, cx, cy, r) {
+  g.beginPath()
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const rr = i % 2 === 0 ? r : r * 0.45
+    g.lineTo(cx + rr * Math.cos(a), cy + rr * Math.sin(a))
+  }
+  g.closePath()
+}
+
+/** Medal N: a ribbon, a round badge with N stars' worth of rank marks and a big star. */
+function medal(file, n, [light, dark]) {
+  pngAt(assets, file, 120, 120, (g, w) => {
+    const c = w / 2
+    g.fillStyle = dark
+    g.beginPath()
+    g.moveTo(38, 6)
+    g.lineTo(54, 6)
+    g.lineTo(66, 44)
+    g.lineTo(50, 44)
+    g.closePath()
+    g.moveTo(82, 6)
+    g.lineTo(66, 6)
+    g.lineTo(54, 44)
+    g.lineTo(70, 44)
+    g.closePath()
+    g.fill()
+    const grad = g.createLinearGradient(0, 30, 0, 116)
+    grad.addColorStop(0, light)
+    grad.addColorStop(1, dark)
+    g.fillStyle = grad
+    g.beginPath()
+    g.arc(c, 72, 42, 0, Math.PI * 2)
+    g.fill()
+    g.strokeStyle = 'rgba(255,255,255,0.7)'
+    g.lineWidth = 3
+    g.beginPath()
+    g.arc(c, 72, 34, 0, Math.PI * 2)
+    g.stroke()
+    g.fillStyle = '#fff'
+    star(g, c, 68, 18)
+    g.fill()
+    for (let i = 0; i < n; i++) {
+      const x = c - (n - 1) * 5 + i * 10
+      g.beginPath()
+      g.arc(x, 96, 3, 0, Math.PI * 2)
+      g.fill()
+    }
+  })
+}
+MEDAL_COLOURS.forEach((colours, i) => {
+  medal(`mine/icon_${i + 1}.png`, i + 1, colours)
+  medal(`mine/icon_g_${i + 1}.png`, i + 1, GREYS)
+})
+
+// no medal yet: the badge's outline, dashed
+pngAt(assets, 'mine/no-login.png', 120, 120, (g, w) => {
+  g.setLineDash([6, 5])
+  g.strokeStyle = '#C5CCD8'
+  g.lineWidth = 3
+  g.beginPath()
+  g.arc(w / 2, 64, 42, 0, Math.PI * 2)
+  g.stroke()
+  g.setLineDash([])
+  star(g, w / 2, 62, 18)
+  g.fillStyle = '#E3E7EE'
+  g.fill()
+})
+
+// the expiry notice's bell
+pngAt(assets, 'mine/notice.png', 20, 20, (g) => {
+  g.fillStyle = '#FF8A1F'
+  g.fill(new Path2D('M4 13.5V9a6 6 0 0 1 12 0v4.5l1.5 2H2.5z'))
+  g.fill(new Path2D('M8 17a2 2 0 0 0 4 0z'))
+})
+
+// the default avatar: a head and shoulders on light blue
+pngAt(assets, 'mine/avatar.png', 60, 60, (g, w) => {
+  g.fillStyle = '#DCE6FA'
+  g.beginPath()
+  g.arc(w / 2, w / 2, w / 2, 0, Math.PI * 2)
+  g.fill()
+  g.fillStyle = '#fff'
+  g.beginPath()
+  g.arc(w / 2, 24, 10, 0, Math.PI * 2)
+  g.fill()
+  g.beginPath()
+  g.arc(w / 2, 54, 20, Math.PI, 0)
+  g.fill()
+})
+
+// section heading marks: a slanted bar before and after the heading
+pngAt(assets, 'mine/icon_title.png', 16, 12, (g) => {
+  g.fillStyle = BLUE
+  g.fill(new Path2D('M6 0h4L6 12H2z'))
+  g.fillStyle = 'rgba(10,84,237,0.4)'
+  g.fill(new Path2D('M12 0h4l-4 12H8z'))
+})
+pngAt(assets, 'mine/icon_right_title.png', 16, 12, (g) => {
+  g.fillStyle = 'rgba(10,84,237,0.4)'
+  g.fill(new Path2D('M4 0h4L4 12H0z'))
+  g.fillStyle = BLUE
+  g.fill(new Path2D('M10 0h4l-4 12H6z'))
+})
+
+// the medal detail's background: deep blue to light, with soft rings
+pngAt(assets, 'mine/medal_detail_bg.png', 375, 420, (g, w, h) => {
+  const grad = g.createLinearGradient(0, 0, 0, h)
+  grad.addColorStop(0, '#1B3F9E')
+  grad.addColorStop(0.7, '#5E86E6')
+  grad.addColorStop(1, '#F5F7FB')
+  g.fillStyle = grad
+  g.fillRect(0, 0, w, h)
+  g.strokeStyle = 'rgba(255,255,255,0.08)'
+  for (const [r, lw] of [[90, 18], [150, 10], [210, 6]]) {
+    g.lineWidth = lw
+    g.beginPath()
+    g.arc(w / 2, 190, r, 0, Math.PI * 2)
+    g.stroke()
+  }
+})
+
+// the logo beneath the carousel: a wordmark in white
+pngAt(assets, 'static/logo_o.png', 96, 24, (g) => {
+  g.fillStyle = 'rgba(255,255,255,0.85)'
+  g.font = 'bold 16px sans-serif'
+  g.textBaseline = 'middle'
+  g.fillText('Tavrel', 22, 12)
+  g.fill(new Path2D('M4 4h12l-4 8 4 8H4z'))
 })
 
 // ---- profile and account pages ----

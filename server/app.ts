@@ -24,6 +24,9 @@ import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
 import { seedShares, shareRoutes } from './shares'
+import { messageRoutes } from './routes/messages'
+import { assetRoutes, medalRoutes } from './routes/medals'
+import { creativeRoutes } from './routes/creative'
 import { questionRoutes } from './routes/questions'
 import { questionTabRoutes } from './routes/questionTab'
 
@@ -213,12 +216,15 @@ function buildApi(ctx: Context): FastifyInstance {
   searchRoutes(app, ctx)
   columnRoutes(app, ctx)
   courseRoutes(app, ctx)
+  creativeRoutes(app, ctx)
   questionRoutes(app, ctx)
   questionTabRoutes(app, ctx)
   preferenceRoutes(app, ctx)
   identificationRoutes(app, ctx)
   ticketRoutes(app, ctx)
   shareRoutes(app)
+  messageRoutes(app, ctx)
+  medalRoutes(app, ctx)
   if (ctx.test) testControlRoutes(app, ctx)
   return app
 }
@@ -247,6 +253,7 @@ function buildStorage(ctx: Context): FastifyInstance {
 
   storageRoutes(app, ctx)
   courseMediaRoutes(app)
+  assetRoutes(app)
   return app
 }
 

@@ -41,6 +41,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/static/share.png',
   // the course page makes no login test; its two writes check the member themselves
   '/course/detail/',
+  // a lesson of a member's own course: the author's at any state, others' once published
+  '/course/lesson/detail/',
   '/course/lesson/select/',
   '/course/play/select/',
   '/course/comment/select/',
@@ -63,6 +65,8 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/course/selectPrefer/',
   '/docs/insertPrefer/',
   '/course/insertPrefer/',
+  // the medal records are the same for everyone
+  '/medal/detail/',
 ])
 
 /** Whether a matched route (its pattern, as registered) needs a signed-in member. */

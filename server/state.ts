@@ -4,7 +4,9 @@ import specialtiesFixture from './fixtures/specialties.json' with { type: 'json'
 import applicationsFixture from './fixtures/applications.json' with { type: 'json' }
 import type { ApiResponse } from './envelope'
 import { type ContentState, seedContent } from './content'
+import type { MemberMessages } from './routes/messages'
 import { type CourseState, seedCourses } from './courses'
+import { type CreativeState, seedCreative } from './creative'
 import { type ColumnState, seedColumns } from './routes/columns'
 import { type QuestionState, seedQuestions } from './routes/questions'
 import { seedQuestionTab } from './routes/questionTab'
@@ -70,12 +72,16 @@ export type UploadKind = 'image' | 'video' | 'doc' | 'file'
 export interface UploadTicketRecord {
   kind: UploadKind
   filePath: string
+  /** the member the ticket was issued to */
+  memberId: string
 }
 
 export interface StoredFile {
   kind: UploadKind
   contentType: string
   bytes: Buffer
+  /** the member whose ticket brought the file; none for the fixtures' files */
+  owner?: string
 }
 
 export interface LogEntry {
@@ -148,12 +154,16 @@ export interface State {
   content: ContentState
   /** course details, lessons, comments and saved play positions */
   courses: CourseState
+  /** the members' own works with their review states */
+  creative: CreativeState
   /** likes of columns, works hidden from columns, the owners' column fields */
   columns: ColumnState
   /** questionnaires, the members' answers, brands and models */
   questions: QuestionState
   /** "docs:memberId" or "course:memberId" → the ids the member chose */
   preferences: Map<string, { industry: string[]; specialty: string[] }>
+  /** memberId → the member's messages, made on first use */
+  messages: Map<string, MemberMessages>
   /** browsing history, feedback and accounts registered by name */
   personal: PersonalState
 }
@@ -203,8 +213,10 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.faults = new Map()
   state.nextId = 20001
   state.preferences = new Map()
+  state.messages = new Map()
   seedContent(state)
   seedCourses(state)
+  seedCreative(state)
   seedColumns(state)
   seedQuestions(state)
   seedQuestionTab(state)

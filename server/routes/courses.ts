@@ -6,6 +6,7 @@ import type { Context } from '../context'
 import { playKey, type CourseFixture } from '../courses'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
 import { fileUrl } from './documents'
+import { workCourseDetail, workLessons } from './creative'
 import { allCourseCards, columnCourse, shownOnColumn } from './columns'
 import { courseListFields, paged } from './lists'
 import type { CourseCard } from '../content'
@@ -87,14 +88,21 @@ function sendRange(request: FastifyRequest, reply: FastifyReply, type: string, b
 
 export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/course/detail/', async (request) => {
-    const c = findCourse(ctx, bodyOf(request).courseId)
-    if (!c) return fail(CODE_FAIL, MISSING)
-    return ok(detail(ctx, c, request.memberId))
+    const id = bodyOf(request).courseId
+    const c = findCourse(ctx, id)
+    if (c) return ok(detail(ctx, c, request.memberId))
+    // A member's own work: published, or the author's own at any review state.
+    const work = workCourseDetail(ctx, text(id), request.memberId)
+    return work ? ok(work) : fail(CODE_FAIL, MISSING)
   })
 
   app.post('/course/lesson/select/', async (request) => {
-    const c = findCourse(ctx, bodyOf(request).courseId)
-    if (!c) return fail(CODE_FAIL, MISSING)
+    const id = bodyOf(request).courseId
+    const c = findCourse(ctx, id)
+    if (!c) {
+      const own = workLessons(ctx, text(id), request.memberId)
+      return own ? ok({ list: own }) : fail(CODE_FAIL, MISSING)
+    }
     return ok({ list: c.lessons.map((l) => ({ lessonId: l.lessonId, title: l.title, video: mediaUrl(ctx, l.video) })) })
   })
 
@@ -102,7 +110,8 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/course/play/select/', async (request) => {
     const body = bodyOf(request)
     const c = findCourse(ctx, body.courseId)
-    if (!c) return fail(CODE_FAIL, MISSING)
+    // A member's own course keeps no play positions.
+    if (!c) return workLessons(ctx, text(body.courseId), request.memberId) ? ok(null) : fail(CODE_FAIL, MISSING)
     const time = request.memberId ? ctx.state.courses.plays.get(playKey(request.memberId, c.courseId, text(body.lessonId))) : undefined
     return ok(time === undefined ? null : { time })
   })
@@ -121,8 +130,9 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   app.post('/course/comment/select/', async (request) => {
-    const c = findCourse(ctx, bodyOf(request).courseId)
-    if (!c) return fail(CODE_FAIL, MISSING)
+    const id = bodyOf(request).courseId
+    const c = findCourse(ctx, id)
+    if (!c) return workLessons(ctx, text(id), request.memberId) ? ok({ list: [] }) : fail(CODE_FAIL, MISSING)
     const list = c.comments.map((m) => {
       const who = ctx.state.members.get(m.memberId)?.profile
       return {

@@ -3,6 +3,7 @@ import type { Context } from '../context'
 import type { DocumentFixture } from '../content'
 import { columnDocument } from './columns'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
+import { workDocumentDetail } from './creative'
 
 /** Documents a member may cache per day, by the level held; nobody signed in may cache none. */
 const CACHE_LIMIT_BY_LEVEL: Record<string, number> = { '1': 3, '2': 5, '3': 10 }
@@ -104,9 +105,12 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 
 export function documentRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/docs/detail/', async (request) => {
-    const d = findDocument(ctx, bodyOf(request).documentId)
-    if (!d) return fail(CODE_FAIL, '文档不存在或已下架')
-    return ok(detail(ctx, d, request.memberId))
+    const id = bodyOf(request).documentId
+    const d = findDocument(ctx, id)
+    if (d) return ok(detail(ctx, d, request.memberId))
+    // A member's own work: published, or the author's own at any review state.
+    const work = workDocumentDetail(ctx, text(id), request.memberId)
+    return work ? ok(work) : fail(CODE_FAIL, '文档不存在或已下架')
   })
 
   // Favourites of documents ("1") and courses ("2") go through the same two calls.

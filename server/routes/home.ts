@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
 import { documentListFields, fileUrl } from './documents'
+import { hasUnreadMessages } from './messages'
 
 const BANNER_PAGE = '/banner-link.html'
 const BANNER_HTML = `<!DOCTYPE html>
@@ -42,7 +43,7 @@ export function homeRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/unReadMsg/', async (request) => {
     if (!request.memberId) return fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn)
-    return ok({ unReadMsg: ctx.state.content.unread.has(request.memberId) })
+    return ok({ unReadMsg: hasUnreadMessages(ctx.state, request.memberId) })
   })
 
   app.post('/member/follow/insert/', async (request) => {

@@ -85,7 +85,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
     const ext = extensionOf(isRecord(request.body) ? text(request.body.path) : '')
     const filePath = `${kind}/${randomBytes(12).toString('hex')}${ext ? `.${ext}` : ''}`
     const token = newToken()
-    ctx.state.tickets.set(token, { kind, filePath })
+    ctx.state.tickets.set(token, { kind, filePath, memberId: request.memberId })
     return ok({
       server: `${ctx.storageOrigin}/upload`,
       filePath,
@@ -117,7 +117,7 @@ export function storageRoutes(app: FastifyInstance, ctx: Context): void {
     const refused = refusal(ticket.kind, key, file)
     if (refused) return reply.code(415).send({ error: refused })
     ctx.state.tickets.delete(token)
-    ctx.state.files.set(key, { kind: ticket.kind, contentType: contentTypeOf(key, file), bytes: file })
+    ctx.state.files.set(key, { kind: ticket.kind, contentType: contentTypeOf(key, file), bytes: file, owner: ticket.memberId })
     const result: Record<string, unknown> = { filePath: key }
     // Durations are not measured here; the field is there for the forms that copy it.
     if (ticket.kind === 'video') result.videoLength = 0

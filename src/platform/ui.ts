@@ -197,3 +197,5 @@ export async function showActionSheet(o: { itemList: string[]; itemColor?: strin
 }
 
 registerTestHook('modal', (o: ModalOptions) => showModal(o))
+// Tests that record every indicator wait for the toast first: one hidden before it came never shows.
+registerTestHook('toastReady', () => loadToast().then(() => true))

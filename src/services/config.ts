@@ -8,6 +8,8 @@ const baseUrl = withSlash(import.meta.env.VITE_API_BASE_URL || 'http://127.0.0.1
 const site = withSlash(import.meta.env.VITE_SITE_URL || baseUrl)
 /** The storage server, where the members' files (and the documents) are. */
 const fileSite = (import.meta.env.VITE_STORAGE_ORIGIN || 'http://127.0.0.1:8788').replace(/\/+$/, '')
+/** The asset server of the app's shared pictures (medal pictures, message icons). */
+const assetSite = (import.meta.env.VITE_ASSET_ORIGIN || fileSite).replace(/\/+$/, '')
 
 export const $Config = Object.freeze({
   api: Object.freeze({ baseUrl }),
@@ -38,6 +40,15 @@ export const $Config = Object.freeze({
     '/pages/welcome/webView',
     '/upgrade/pages/upgrade-popup',
   ]),
+  /** Folders of the asset server. */
+  assets: Object.freeze({
+    /** the message centre's and lists' icons, `<key>.png` */
+    messageIcons: assetSite + '/www/v4/app/qvnt/images/icons/',
+    /** medal pictures and the medal pages' own pictures */
+    medal: assetSite + '/resource/miniprogram/static/mine/',
+    /** the medal detail's logo */
+    static: assetSite + '/resource/miniprogram/static/',
+  }),
   /** The picture laid over the crop box of the avatar crop page. */
   cropMask: '/static/images/profile/cropMask.png',
   /** The play button and the player's close button of the image and video uploader. */

@@ -51,6 +51,14 @@ export class StandIn {
   async calls(path: string): Promise<LoggedRequest[]> {
     return (await this.log()).filter((r) => r.path === path)
   }
+  /** Rewrites fields of a fixture member's record (found by mobile). */
+  async setMember(mobile: string, fields: Record<string, unknown>) {
+    await this.request.post(`${API}/__test/member`, { data: { mobile, fields } })
+  }
+  /** Replaces a member's messages of one kind with `count` made-up ones, the first `unread` of them unread. */
+  async setMessages(mobile: string, kind: 'system' | 'notice', count: number, unread = 0) {
+    await this.request.post(`${API}/__test/messages`, { data: { mobile, kind, count, unread } })
+  }
   /** A valid token for a fixture member. */
   async token(mobile: string): Promise<{ token: string; member: Record<string, unknown> }> {
     const res = await this.request.post(`${API}/__test/login`, { data: { mobile } })

@@ -31,6 +31,7 @@ async function openCard(page: Page, standIn: StandIn, status?: { verify: number;
     }).observe(document, { subtree: true, childList: true, characterData: true })
   })
   await openApp(page, ROUTE)
+  await page.evaluate(() => (window as unknown as { __tavrel: { toastReady: () => Promise<boolean> } }).__tavrel.toastReady())
 }
 
 const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown)

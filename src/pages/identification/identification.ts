@@ -1,12 +1,14 @@
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, ref, type Ref } from 'vue'
 import { getSystemInfoSync } from '@/platform/device'
-import { onBackPress, onLoad, setPageScrollDisabled, usePage } from '@/platform/lifecycle'
-import { navigateBack, switchTab } from '@/platform/pages'
+import { onLoad } from '@/platform/lifecycle'
+import { switchTab } from '@/platform/pages'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { isSuccess, type ApiFailure } from '@/services/http'
 import { guardedSubmit } from '@/services/form-rules'
+import { useLeaveGuard } from '@/services/leave-guard'
+import { usePopupScrollLock } from '@/services/popup-scroll'
 import { verifyMap } from '@/services/util'
 import { VerifyCheck, certificationLevels, heldLevel } from '@/services/verify'
 import { useIndexStore } from '@/stores/index'
@@ -38,7 +40,6 @@ export function assembleBody(base: object, technical: object, honors: Record<str
 
 export function useIdentification(sections: Sections) {
   const store = useIndexStore()
-  const page = usePage()
 
   const allTabs = ref(false)
   const tab = ref(0)
@@ -52,11 +53,7 @@ export function useIdentification(sections: Sections) {
   const nickname = computed(() => String(store.member.nickname ?? ''))
   const levels = certificationLevels
 
-  watch(
-    () => store.isPopupShow,
-    (v) => setPageScrollDisabled(v, page),
-    { immediate: true },
-  )
+  usePopupScrollLock()
 
   function select(t: number, fill = false) {
     tab.value = t
@@ -98,18 +95,7 @@ export function useIdentification(sections: Sections) {
     armed.value = true
   }
 
-  let leaving = false
-  onBackPress(() => {
-    if (!armed.value || leaving) return false
-    sections.leaveDialog.value?.openPopup()
-    return true
-  })
-
-  function confirmLeave() {
-    armed.value = false
-    sections.leaveDialog.value?.closePopup()
-    navigateBack().catch((e) => log('leave', e?.errMsg))
-  }
+  const { confirmLeave } = useLeaveGuard(sections.leaveDialog, armed)
 
   // The sections check themselves inside the submit; the guard only keeps a second tap out.
   const noFieldsHere = { value: { validate: () => Promise.resolve() } }
@@ -135,7 +121,6 @@ export function useIdentification(sections: Sections) {
       const body = assembleBody(base, technical, honors as Record<string, unknown>, getSystemInfoSync().appVersion)
       const res = await $i.util.apiCommon(levels[tab.value].submitPath, body, undefined, true)
       if (isSuccess(res)) {
-        leaving = true
         armed.value = false
         await switchTab({ url: MINE_TAB }).catch((e) => log('switchTab', e?.errMsg))
       }

@@ -1,11 +1,12 @@
 import { reactive, ref, watch } from 'vue'
-import { onLoad, onPageScroll, onReady, setPageScrollDisabled, usePage } from '@/platform/lifecycle'
+import { onLoad, onReady, setPageScrollDisabled, usePage } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, redirectTo, reLaunch } from '@/platform/pages'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { withQuery } from '@/platform/url'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { guardedSubmit } from '@/services/form-rules'
+import { useScrolledBar } from '@/services/nav-scroll'
 import type { ApiFailure } from '@/services/http'
 import { useIndexStore } from '@/stores/index'
 
@@ -37,7 +38,6 @@ export const FILL_RED = '请先填写标红内容'
 export const SUBMITTING = '信息提交中...'
 export const SUBMITTED = '信息提交成功，正在跳转至问卷填写页'
 export const SUBMITTED_MS = 1500
-export const BAR_WHITE_AFTER = 30
 /** a failing field is marked, with a blank for its message */
 export const requiredRules = [{ required: true, message: ' ' }]
 
@@ -68,7 +68,7 @@ export function useProfilePage(fields: { readonly value?: { validate(): Promise<
   const industryName = ref('')
   const industryError = ref(false)
   const submitting = ref(false)
-  const scrolled = ref(false)
+  const { bar } = useScrolledBar()
   const sheetOpen = ref(false)
 
   onLoad((query) => {
@@ -83,7 +83,6 @@ export function useProfilePage(fields: { readonly value?: { validate(): Promise<
     ready = true
   })
   watch(form, () => ready && store.setProfile({ ...form }), { deep: true, flush: 'sync' })
-  onPageScroll(({ scrollTop }) => (scrolled.value = scrollTop > BAR_WHITE_AFTER))
 
   const detailUrl = () => withQuery(DETAIL_PAGE, { id: id.value })
 
@@ -149,5 +148,5 @@ export function useProfilePage(fields: { readonly value?: { validate(): Promise<
     }
   })
 
-  return { form, industryName, industryError, submitting, scrolled, sheetOpen, back, openIndustry, industryClosed, submit }
+  return { form, industryName, industryError, submitting, bar, sheetOpen, back, openIndustry, industryClosed, submit }
 }
