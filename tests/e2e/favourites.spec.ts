@@ -28,6 +28,17 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   await page.mouse.up()
 }
 
+// A finger swipe, as the phone sends it (touch events, not a mouse drag).
+async function touchSwipeLeft(page: Page, row: ReturnType<Page['locator']>) {
+  const box = (await row.boundingBox())!
+  const x = box.x + box.width - 20
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 20, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 test.describe('favourites', () => {
   const FAV = 'pages/myfavorites/index'
 
@@ -144,6 +155,24 @@ test.describe('follows', () => {
 test.describe('browsing history', () => {
   const HISTORY = 'pages/mybrowsing/index'
   const confirmDelete = (page: Page) => page.locator('.tv-modal').getByRole('button', { name: '删除', exact: true }).click()
+
+  test('after manage mode on and off, a swipe removes only its row', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    await openApp(page, `/${HISTORY}`)
+    const p = top(page, HISTORY)
+    const rows = p.locator('.work-records__cell')
+    await expect(rows).toHaveCount(10)
+    await p.getByRole('button', { name: '管理', exact: true }).click()
+    await p.getByRole('button', { name: '全选', exact: true }).click()
+    await p.getByRole('button', { name: '取消', exact: true }).click()
+    await expect(p.getByRole('button', { name: '管理', exact: true })).toBeVisible()
+    await touchSwipeLeft(page, rows.nth(1))
+    await rows.nth(1).locator('.work-records__delete').click()
+    await expect.poll(async () => (await standIn.calls('/member/visit/delete/')).length).toBe(1)
+    const [call] = await standIn.calls('/member/visit/delete/')
+    expect(call.body).toMatchObject({ isDeleteAll: '0' })
+    expect(String((call.body as { dataId?: unknown }).dataId)).not.toMatch(/,|^$/)
+  })
 
   const cases = [
     { tab: '微课', path: 'course', all: '1', none: '0' },
