@@ -474,3 +474,18 @@ png(profile('cropMask'), 150, 150, (g) => {
   g.arc(75, 75, 73, 0, Math.PI * 2)
   g.stroke()
 })
+
+// ---- a followed account that was deleted: a grey head and shoulders ----
+png('personalCenter/logout_user.png', 48, 48, (g) => {
+  g.fillStyle = '#E5E6EB'
+  g.beginPath()
+  g.arc(24, 24, 24, 0, Math.PI * 2)
+  g.fill()
+  g.fillStyle = '#C9CDD4'
+  g.beginPath()
+  g.arc(24, 19, 8, 0, Math.PI * 2)
+  g.fill()
+  g.beginPath()
+  g.arc(24, 42, 14, Math.PI, 0)
+  g.fill()
+})

@@ -13,6 +13,7 @@ import { mineRoutes } from './routes/mine'
 import { profileRoutes } from './routes/profile'
 import { documentRoutes } from './routes/documents'
 import { homeRoutes } from './routes/home'
+import { favouriteRoutes } from './routes/favourites'
 import { preferenceRoutes } from './routes/preferences'
 import { identificationRoutes } from './routes/identification'
 import { listRoutes } from './routes/lists'
@@ -209,6 +210,7 @@ function buildApi(ctx: Context): FastifyInstance {
   mineRoutes(app, ctx)
   profileRoutes(app, ctx)
   homeRoutes(app, ctx)
+  favouriteRoutes(app, ctx)
   documentRoutes(app, ctx)
   listRoutes(app, ctx)
   searchRoutes(app, ctx)

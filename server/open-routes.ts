@@ -12,6 +12,7 @@ export const OPEN_ROUTES: ReadonlySet<string> = new Set([
   '/member/login/mobile/signin/',
   '/member/login/password/signin/',
   '/member/login/password/update/',
+  '/register/index/',
   // the home feed and document records (the favourite flag and the cache limit follow a token when one comes)
   '/index/',
   '/docs/detail/',

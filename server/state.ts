@@ -10,6 +10,7 @@ import { type CreativeState, seedCreative } from './creative'
 import { type ColumnState, seedColumns } from './routes/columns'
 import { type QuestionState, seedQuestions } from './routes/questions'
 import { seedQuestionTab } from './routes/questionTab'
+import { type PersonalState, seedPersonal } from './routes/favourites'
 
 export interface IndustryOption {
   industryId: string
@@ -163,6 +164,8 @@ export interface State {
   preferences: Map<string, { industry: string[]; specialty: string[] }>
   /** memberId → the member's messages, made on first use */
   messages: Map<string, MemberMessages>
+  /** browsing history, feedback and accounts registered by name */
+  personal: PersonalState
 }
 
 export const DEFAULT_VERSION = '1.0.0'
@@ -217,6 +220,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   seedColumns(state)
   seedQuestions(state)
   seedQuestionTab(state)
+  seedPersonal(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {

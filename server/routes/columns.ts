@@ -170,6 +170,12 @@ function ownerProfile(ctx: Context, ownerId: string, own = false): Record<string
   }
 }
 
+/** The own works: a page when the request pages, else all of them (the work choice asks without a body). */
+function worksPage<T>(all: T[], body: Record<string, unknown>) {
+  if (body.cp === undefined && body.ps === undefined) return ok({ list: all })
+  return paged(all, body)
+}
+
 export function columnRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/specialColumn/', async (request) => {
     const ownerId = text(bodyOf(request).memberId)
@@ -213,7 +219,7 @@ export function columnRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   app.post('/member/home/docs/select/', async (request) =>
-    paged(
+    worksPage(
       ownerDocuments(ctx, request.memberId, true).map((d) => {
         const card = documentListFields(ctx, d)
         const isVisible = visible(ctx, `doc:${d.documentId}`) ? '1' : '0'
@@ -224,7 +230,7 @@ export function columnRoutes(app: FastifyInstance, ctx: Context): void {
   )
 
   app.post('/member/home/course/select/', async (request) =>
-    paged(
+    worksPage(
       ownerCourses(ctx, request.memberId, true).map((c) => {
         const card = courseListFields(ctx, c)
         return { ...card, isVisible: visible(ctx, `course:${c.courseId}`) ? '1' : '0', courseInfo: [card] }

@@ -3,25 +3,43 @@ import type { ApiFailure } from './http'
 import type { ColumnRecord } from './columns'
 
 /**
+ * Follows (`on`) or unfollows a member; answers whether the server agreed, or null when a call for
+ * the same member was still on its way (then nothing is sent). A failure's memo is shown; the
+ * success memo only when asked.
+ */
+export function useFollowToggle(): (
+  followId: unknown,
+  on: boolean,
+  body: Record<string, unknown>,
+  opts?: { showMemo?: boolean },
+) => Promise<boolean | null> {
+  const following = new Set<string>()
+  return async (followId, on, body, opts = {}) => {
+    const id = followId == null ? '' : String(followId)
+    if (following.has(id)) return null
+    following.add(id)
+    try {
+      const res = await $i.http.post(on ? '/member/follow/insert/' : '/member/follow/delete/', body)
+      if (opts.showMemo) $i.toast(res.memo)
+      return true
+    } catch (err) {
+      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+      return false
+    } finally {
+      following.delete(id)
+    }
+  }
+}
+
+/**
  * Follows or unfollows a column's owner: delete when the record is followed, else insert, with
  * the answer's memo shown either way. A second tap on the same column while the first is on its
  * way sends nothing.
  */
 export function useColumnFollow(): (column: ColumnRecord) => Promise<void> {
-  const following = new Set<string>()
+  const toggle = useFollowToggle()
   return async (column) => {
-    const id = column.memberId == null ? '' : String(column.memberId)
-    if (following.has(id)) return
-    following.add(id)
     const on = !column.isFollow
-    try {
-      const res = await $i.http.post(on ? '/member/follow/insert/' : '/member/follow/delete/', { followId: column.memberId })
-      $i.toast(res.memo)
-      column.isFollow = on
-    } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
-    } finally {
-      following.delete(id)
-    }
+    if (await toggle(column.memberId, on, { followId: column.memberId }, { showMemo: true })) column.isFollow = on
   }
 }
