@@ -64,15 +64,9 @@ test('a browser without a barcode detector reads the PC page\'s code from the ca
     ],
   })
   try {
-    const context = await phone.newContext({
-      baseURL: APP,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      permissions: ['camera'],
-    })
+    // The phone as every other browser test sees it, with the camera allowed.
+    const { baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale } = use
+    const context = await phone.newContext({ baseURL, viewport, deviceScaleFactor, hasTouch, isMobile, locale, permissions: ['camera'] })
     const page = await context.newPage()
     const fetched: string[] = []
     page.on('request', (r) => fetched.push(r.url()))
