@@ -2,6 +2,7 @@
 // dev and test builds the test hooks decide which apps exist and record each launch.
 import { getOsName } from './device'
 import { registerTestHook } from './env'
+import { ERR_NO_FILE, hasKeptFile, keptFileAddress, type OpenFailure } from './files'
 
 export interface AppTarget {
   /** Android package name, e.g. "com.tencent.mm" */
@@ -72,9 +73,55 @@ export function launchApp(t: AppTarget): Promise<void> {
   return Promise.resolve()
 }
 
+// The web build has no native shell: its other app is the browser itself. Dev and test builds
+// can play a native shell (test hook `setNativeShell`), whose apps are those `setInstalledApps` names.
+let nativeShell = false
+
+/** How a kept file opens: in the app's own viewer, with another app (a package or the system's choice), or not at all. */
+export type KeptFileOpening = { way: 'viewer'; src: string } | { way: 'app'; packageName?: string } | { way: 'no-app' }
+
+/**
+ * How a kept file opens on this phone. In a browser a PDF is drawn by the app's own viewer
+ * straight from the kept file, and any other file is handed to the browser (as a download).
+ * In a native shell: the system's choice on an iPhone; the given app on Android, when installed.
+ * Rejects with ERR_NO_FILE when a PDF for the viewer is not kept (any more).
+ */
+export async function keptFileOpening(filePath: string, o: { androidPackage: string }): Promise<KeptFileOpening> {
+  if (!nativeShell) {
+    if (!opensInViewer(filePath)) return { way: 'app' }
+    if (!(await hasKeptFile(filePath))) throw { code: ERR_NO_FILE, errMsg: 'openDocument:fail file not found' } satisfies OpenFailure
+    return { way: 'viewer', src: keptFileAddress(filePath) }
+  }
+  if (getOsName() === 'ios') return { way: 'app' }
+  return isAppInstalled({ pname: o.androidPackage }) ? { way: 'app', packageName: o.androidPackage } : { way: 'no-app' }
+}
+
+function opensInViewer(filePath: unknown): boolean {
+  return !nativeShell && typeof filePath === 'string' && filePath.endsWith('.pdf')
+}
+
+let viewerReady: Promise<unknown> = Promise.resolve()
+
+/**
+ * Gets ready to open these kept files with no network: true when some will open in the app's
+ * viewer, whose drawing code and worker are then loaded now (the caller loads the viewer page).
+ */
+export function prepareKeptFileOpening(filePaths: readonly unknown[]): boolean {
+  if (!filePaths.some(opensInViewer)) return false
+  viewerReady = import('./pdf').then((m) => m.startPdfWorker().promise).catch(() => undefined)
+  return true
+}
+
+/** Settles once the viewer's code and worker asked for by the cache list are there. */
+registerTestHook('keptFileViewerReady', () => viewerReady.then(() => true))
+registerTestHook('setNativeShell', (on: boolean) => {
+  nativeShell = on === true
+})
+
 /** The test hooks of this module (and the OS switch of the device module), as tests reach them. */
 export interface AppTestHooks {
   setOs(os: 'android' | 'ios'): void
+  setNativeShell(on: boolean): void
   setInstalledApps(ids: string[]): void
   failNextAppLaunch(message?: string): void
   appLaunches(): { os: string; target: string }[]
@@ -104,6 +151,7 @@ registerTestHook('resetApps', () => {
   installed.ios.clear()
   launches.length = 0
   scriptedFailure = null
+  nativeShell = false
 })
 
 /** Whether a target names an app at all: a package name, or a URL scheme that is not refused. */
