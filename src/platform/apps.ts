@@ -2,7 +2,6 @@
 // dev and test builds the test hooks decide which apps exist and record each launch.
 import { getOsName } from './device'
 import { registerTestHook } from './env'
-import { ERR_NO_FILE, hasKeptFile, keptFileAddress, type OpenFailure } from './files'
 
 export interface AppTarget {
   /** Android package name, e.g. "com.tencent.mm" */
@@ -77,43 +76,11 @@ export function launchApp(t: AppTarget): Promise<void> {
 // can play a native shell (test hook `setNativeShell`), whose apps are those `setInstalledApps` names.
 let nativeShell = false
 
-/** How a kept file opens: in the app's own viewer, with another app (a package or the system's choice), or not at all. */
-export type KeptFileOpening = { way: 'viewer'; src: string } | { way: 'app'; packageName?: string } | { way: 'no-app' }
-
-/**
- * How a kept file opens on this phone. In a browser a PDF is drawn by the app's own viewer
- * straight from the kept file, and any other file is handed to the browser (as a download).
- * In a native shell: the system's choice on an iPhone; the given app on Android, when installed.
- * Rejects with ERR_NO_FILE when a PDF for the viewer is not kept (any more).
- */
-export async function keptFileOpening(filePath: string, o: { androidPackage: string }): Promise<KeptFileOpening> {
-  if (!nativeShell) {
-    if (!opensInViewer(filePath)) return { way: 'app' }
-    if (!(await hasKeptFile(filePath))) throw { code: ERR_NO_FILE, errMsg: 'openDocument:fail file not found' } satisfies OpenFailure
-    return { way: 'viewer', src: keptFileAddress(filePath) }
-  }
-  if (getOsName() === 'ios') return { way: 'app' }
-  return isAppInstalled({ pname: o.androidPackage }) ? { way: 'app', packageName: o.androidPackage } : { way: 'no-app' }
+/** Whether the app runs in a native shell, with other apps beside it. */
+export function hasNativeShell(): boolean {
+  return nativeShell
 }
 
-function opensInViewer(filePath: unknown): boolean {
-  return !nativeShell && typeof filePath === 'string' && filePath.endsWith('.pdf')
-}
-
-let viewerReady: Promise<unknown> = Promise.resolve()
-
-/**
- * Gets ready to open these kept files with no network: true when some will open in the app's
- * viewer, whose drawing code and worker are then loaded now (the caller loads the viewer page).
- */
-export function prepareKeptFileOpening(filePaths: readonly unknown[]): boolean {
-  if (!filePaths.some(opensInViewer)) return false
-  viewerReady = import('./pdf').then((m) => m.startPdfWorker().promise).catch(() => undefined)
-  return true
-}
-
-/** Settles once the viewer's code and worker asked for by the cache list are there. */
-registerTestHook('keptFileViewerReady', () => viewerReady.then(() => true))
 registerTestHook('setNativeShell', (on: boolean) => {
   nativeShell = on === true
 })

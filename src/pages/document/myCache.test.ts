@@ -10,7 +10,7 @@ vi.mock('@/services/hub', () => hub)
 const files = vi.hoisted(() => ({ ERR_NO_FILE: -4, openDocument: vi.fn() }))
 vi.mock('@/platform/files', () => files)
 const apps = vi.hoisted(() => ({ keptFileOpening: vi.fn(), prepareKeptFileOpening: vi.fn(() => false) }))
-vi.mock('@/platform/apps', () => apps)
+vi.mock('@/platform/keptFiles', () => apps)
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 

@@ -1,7 +1,7 @@
 import { nextTick, ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { keptFileOpening, prepareKeptFileOpening } from '@/platform/apps'
+import { keptFileOpening, prepareKeptFileOpening } from '@/platform/keptFiles'
 import { preloadPages } from '@/services/pageLoader'
 import { ERR_NO_FILE, openDocument, type OpenFailure } from '@/platform/files'
 import { showToast } from '@/platform/ui'
