@@ -97,6 +97,21 @@ test.describe('PDF viewer', () => {
     await expectDrawn(page, 1)
   })
 
+  test('pdfjs and its worker come only with a PDF, never with the first screen', async ({ page }) => {
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    await openApp(page, '/pages/home/home')
+    await page.waitForFunction(() => performance.getEntriesByName('tv-first-content').length > 0)
+    await page.waitForTimeout(2500)
+    expect(fetched.filter((p) => /\/assets\/pdf/.test(p))).toEqual([])
+    await page.evaluate(
+      (q) => (window as unknown as { __tavrel: Hooks }).__tavrel.open(`/pages/document/webView?id=9&title=x&src=${encodeURIComponent(q)}`),
+      `${FILES}/docs/1001.pdf`,
+    )
+    await expectDrawn(page, 1)
+    expect(fetched.filter((p) => /\/assets\/pdf/.test(p)).length).toBeGreaterThan(0)
+  })
+
   test.describe('failures say so', () => {
     test('an address of another host is refused without asking it', async ({ page }) => {
       const asked: string[] = []
