@@ -47,8 +47,8 @@ describe('framing headers', () => {
   it.each([
     ['/', "frame-ancestors 'none'", 'DENY'],
     ['/index.html?x=1', "frame-ancestors 'none'", 'DENY'],
-    ['/pdf-viewer.html?file=https%3A%2F%2Fh%2Fa.pdf', "frame-ancestors 'self'", 'SAMEORIGIN'],
-    ['/pdf-viewer.html.evil', "frame-ancestors 'none'", 'DENY'],
+    // no page of the app is shown in a frame of its own, so none may be framed at all
+    ['/pdf-viewer.html?file=https%3A%2F%2Fh%2Fa.pdf', "frame-ancestors 'none'", 'DENY'],
   ])('%s', (url, csp, xfo) => {
     expect(framingHeaders(url)).toEqual({ 'Content-Security-Policy': csp, 'X-Frame-Options': xfo })
   })

@@ -84,9 +84,23 @@ export function launchApp(t: AppTarget): Promise<void> {
   return Promise.resolve()
 }
 
+// The web build has no native shell: its other app is the browser itself. Dev and test builds
+// can play a native shell (test hook `setNativeShell`), whose apps are those `setInstalledApps` names.
+let nativeShell = false
+
+/** Whether the app runs in a native shell, with other apps beside it. */
+export function hasNativeShell(): boolean {
+  return nativeShell
+}
+
+registerTestHook('setNativeShell', (on: boolean) => {
+  nativeShell = on === true
+})
+
 /** The test hooks of this module (and the OS switch of the device module), as tests reach them. */
 export interface AppTestHooks {
   setOs(os: 'android' | 'ios'): void
+  setNativeShell(on: boolean): void
   setInstalledApps(ids: string[]): void
   failNextAppLaunch(message?: string): void
   appLaunches(): { os: string; target: string }[]
@@ -116,6 +130,7 @@ registerTestHook('resetApps', () => {
   installed.ios.clear()
   launches.length = 0
   scriptedFailure = null
+  nativeShell = false
 })
 
 /** Whether a target names an app at all: a package name, or a URL scheme this build may launch. */
