@@ -29,7 +29,7 @@ const posts = (path: string) => hub.$i.http.post.mock.calls.filter((c) => c[0] =
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  useIndexStore().member = { memberId: 7 }
+  useIndexStore().member = { memberId: '7' }
   hub.$i.route.mockReset().mockResolvedValue(undefined)
   hub.$i.toast.mockReset()
   hub.$i.http.post.mockReset()
@@ -90,7 +90,7 @@ describe('search history', () => {
   it('is kept per member: another member and nobody signed in see none of it, and the phone-wide one of older versions goes', async () => {
     setStorageSync(HISTORY_KEY, ['泵'])
     setStorageSync('searchHistory', ['旧版记录'])
-    useIndexStore().member = { memberId: 8 }
+    useIndexStore().member = { memberId: '8' }
     let w = open(SearchPage)
     await flushPromises()
     expect(w.find('.search-page__history').exists()).toBe(false)
