@@ -57,6 +57,15 @@ async function cacheDocument(page: Page, standIn: StandIn) {
   await detail(page).getByRole('button', { name: '缓存' }).click()
 }
 
+/** The tap on "缓存" failed and said so: no list opened, no index entry, nothing counted. */
+async function expectNotCached(page: Page) {
+    await expect(page.locator('.tv-toast')).toHaveText(NOT_STORED)
+    await expect(page.getByText('文件已保存')).toHaveCount(0)
+    expect(await topRoute(page)).toBe('pages/document/detail')
+    expect(await stored(page, 'cacheList')).toBeUndefined()
+    expect(await stored(page, 'downList')).toBeUndefined()
+}
+
 test.describe('offline cache on a phone whose storage fails', () => {
   test('a full key-value storage: no "文件已保存", the kept file goes, nothing is counted', async ({ page, standIn }) => {
     await signIn(page, standIn, FIRST.mobile)
@@ -75,11 +84,7 @@ test.describe('offline cache on a phone whose storage fails', () => {
       }
     })
     await cacheDocument(page, standIn)
-    await expect(page.locator('.tv-toast')).toHaveText(NOT_STORED)
-    await expect(page.getByText('文件已保存')).toHaveCount(0)
-    expect(await topRoute(page)).toBe('pages/document/detail')
-    expect(await stored(page, 'cacheList')).toBeUndefined()
-    expect(await stored(page, 'downList')).toBeUndefined()
+    await expectNotCached(page)
     await expect.poll(() => keptFiles(page)).toEqual([])
     await page.screenshot({ path: '/tmp/shots/cache-storage-full.png' })
   })
@@ -92,11 +97,7 @@ test.describe('offline cache on a phone whose storage fails', () => {
       }
     })
     await cacheDocument(page, standIn)
-    await expect(page.locator('.tv-toast')).toHaveText(NOT_STORED)
-    await expect(page.getByText('文件已保存')).toHaveCount(0)
-    expect(await topRoute(page)).toBe('pages/document/detail')
-    expect(await stored(page, 'cacheList')).toBeUndefined()
-    expect(await stored(page, 'downList')).toBeUndefined()
+    await expectNotCached(page)
   })
 
   test('kept files gone between visits: "我的缓存" lists only what is there and the index forgets the rest', async ({ page, standIn }) => {
