@@ -53,7 +53,6 @@ export function readDownList(): DailyCacheCount {
   return isRecord(raw) ? (raw as DailyCacheCount) : {}
 }
 
-
 const sameEntry = (a: CacheEntry, b: CacheEntry) => memberIdOf(a.documentId) === memberIdOf(b.documentId) && a.filePath === b.filePath
 
 /**
