@@ -1,6 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clearDownloadTasks, downloadFile, hasKeptFile, openDocument } from './files'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { IDBFactory } from 'fake-indexeddb'
+import { clearDownloadTasks, downloadFile, hasKeptFile, keptFilesAmong, openDocument, removeKeptFiles } from './files'
 
+const pdf = () => vi.fn(async () => new Response('%PDF-1.4', { status: 200, headers: { 'content-type': 'application/pdf' } }))
+
+beforeEach(() => {
+  vi.stubGlobal('indexedDB', new IDBFactory())
+})
 afterEach(() => {
   vi.unstubAllGlobals()
 })
@@ -40,5 +46,56 @@ describe('kept files', () => {
   it('a file that is not kept fails with code -4', async () => {
     await expect(openDocument({ filePath: '_downloads/1/none.pdf' })).rejects.toMatchObject({ code: -4 })
     await expect(openDocument({ filePath: '' })).rejects.toMatchObject({ code: -4 })
+  })
+  it.each([
+    { name: 'no IndexedDB', db: undefined },
+    {
+      name: 'an IndexedDB that refuses to open',
+      db: {
+        open: () => {
+          throw new DOMException('denied', 'SecurityError')
+        },
+      },
+    },
+  ])('$name: a file that came is not kept, and the download says so (code -5)', async ({ db }) => {
+    vi.stubGlobal('fetch', pdf())
+    vi.stubGlobal('indexedDB', db)
+    await expect(downloadFile({ url: 'http://files.test/a.pdf' })).rejects.toMatchObject({ code: -5 })
+    expect(await keptFilesAmong(['_downloads/1/a.pdf'])).toBeNull()
+  })
+
+  it('a kept file lasts while the page is gone, and is gone with an evicted database', async () => {
+    vi.stubGlobal('fetch', pdf())
+    const { tempFilePath } = await downloadFile({ url: 'http://files.test/a.pdf' })
+    expect(await keptFilesAmong([tempFilePath, '_downloads/0/other.pdf', ''])).toEqual(new Set([tempFilePath]))
+    await new Promise((resolve) => (indexedDB.deleteDatabase('tavrel-files').onsuccess = resolve))
+    expect(await keptFilesAmong([tempFilePath])).toEqual(new Set())
+    // keeping works again in the new database
+    const again = await downloadFile({ url: 'http://files.test/a.pdf' })
+    expect(await hasKeptFile(again.tempFilePath)).toBe(true)
+  })
+
+  it('a database whose files store was removed gets it back', async () => {
+    await new Promise<void>((resolve) => {
+      const req = indexedDB.open('tavrel-files', 3)
+      req.onupgradeneeded = () => req.result.createObjectStore('other')
+      req.onsuccess = () => {
+        req.result.close()
+        resolve()
+      }
+    })
+    vi.stubGlobal('fetch', pdf())
+    const { tempFilePath } = await downloadFile({ url: 'http://files.test/a.pdf' })
+    expect(await hasKeptFile(tempFilePath)).toBe(true)
+  })
+
+  it('removes files by name and every file kept for a member', async () => {
+    vi.stubGlobal('fetch', pdf())
+    const a1 = (await downloadFile({ url: 'http://files.test/a1.pdf', owner: '1' })).tempFilePath
+    const a2 = (await downloadFile({ url: 'http://files.test/a2.pdf', owner: '1' })).tempFilePath
+    const b = (await downloadFile({ url: 'http://files.test/b.pdf', owner: '2' })).tempFilePath
+    const old = (await downloadFile({ url: 'http://files.test/old.pdf' })).tempFilePath
+    expect(await removeKeptFiles({ owner: '1', paths: [old] })).toBe(true)
+    expect(await keptFilesAmong([a1, a2, b, old])).toEqual(new Set([b]))
   })
 })

@@ -22,50 +22,81 @@ interface KeptFile {
   name: string
   type: string
   blob: Blob
+  /** the member the file was kept for; files of older versions have none */
+  owner?: string
 }
+
+/** The file came but could not be kept on the phone (storage full, refused or unavailable). */
+export const ERR_NOT_KEPT = -5
 
 const DB_NAME = 'tavrel-files'
 const STORE = 'files'
-// Without IndexedDB (unit tests) files live as long as the page.
-const memory = new Map<string, KeptFile>()
 const running = new Set<AbortController>()
 const opened: { filePath: string; packageName?: string }[] = []
 
-function openDb(): Promise<IDBDatabase | null> {
-  if (typeof indexedDB === 'undefined') return Promise.resolve(null)
-  return new Promise((resolve) => {
-    const req = indexedDB.open(DB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'path' })
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => resolve(null)
+// There is no fallback to memory: a kept file that would be gone after a reload is not kept.
+function request<T>(open: () => IDBOpenDBRequest, upgrade: (db: IDBDatabase) => void): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let req: IDBOpenDBRequest
+    try {
+      req = open()
+    } catch (e) {
+      reject(e)
+      return
+    }
+    req.onupgradeneeded = () => upgrade(req.result)
+    req.onsuccess = () => resolve(req.result as T)
+    req.onerror = () => reject(req.error)
+    req.onblocked = () => reject(new Error('kept files blocked'))
   })
 }
 
-async function put(file: KeptFile): Promise<void> {
-  const db = await openDb()
-  if (!db) {
-    memory.set(file.path, file)
-    return
-  }
-  await new Promise<void>((resolve, reject) => {
-    const tx = db.transaction(STORE, 'readwrite')
-    tx.objectStore(STORE).put(file)
-    tx.oncomplete = () => resolve()
-    tx.onerror = () => reject(tx.error)
-  })
+const createStore = (db: IDBDatabase) => {
+  if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { keyPath: 'path' })
+}
+
+/** The database of kept files; rejects when the browser keeps none (disabled, refused). */
+async function openDb(): Promise<IDBDatabase> {
+  if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB')
+  const db = await request<IDBDatabase>(() => indexedDB.open(DB_NAME), createStore)
+  if (db.objectStoreNames.contains(STORE)) return db
+  // The store went while the database stayed: make it again in a new version.
+  const version = db.version + 1
   db.close()
+  return request<IDBDatabase>(() => indexedDB.open(DB_NAME, version), createStore)
+}
+
+/** Runs one transaction on the files store; resolves when it has completed. */
+async function withStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => T): Promise<T> {
+  const db = await openDb()
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(STORE, mode)
+      const result = work(tx.objectStore(STORE))
+      tx.oncomplete = () => resolve(result)
+      tx.onerror = () => reject(tx.error)
+      tx.onabort = () => reject(tx.error ?? new Error('aborted'))
+    })
+  } finally {
+    db.close()
+  }
+}
+
+function put(file: KeptFile): Promise<void> {
+  return withStore('readwrite', (s) => void s.put(file))
 }
 
 async function get(path: string): Promise<KeptFile | undefined> {
-  const db = await openDb()
-  if (!db) return memory.get(path)
-  const file = await new Promise<KeptFile | undefined>((resolve) => {
-    const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(path)
-    req.onsuccess = () => resolve(req.result as KeptFile | undefined)
-    req.onerror = () => resolve(undefined)
-  })
-  db.close()
-  return file
+  try {
+    const box: { file?: KeptFile } = {}
+    await withStore('readonly', (s) => {
+      const req = s.get(path)
+      req.onsuccess = () => (box.file = req.result as KeptFile | undefined)
+    })
+    return box.file
+  } catch {
+    return undefined
+  }
 }
 
 /** The last part of an address's path, made safe as a file name. */
@@ -83,7 +114,7 @@ function fileNameOf(url: URL): string {
  * Downloads into the app's download folder under the file's own name and keeps the file.
  * Resolves with the HTTP status (and the local name on 200); rejects when nothing came.
  */
-export async function downloadFile(o: { url: string; timeout?: number }): Promise<DownloadResult> {
+export async function downloadFile(o: { url: string; timeout?: number; owner?: string }): Promise<DownloadResult> {
   let url: URL
   try {
     url = new URL(o.url)
@@ -100,9 +131,14 @@ export async function downloadFile(o: { url: string; timeout?: number }): Promis
     const blob = await res.blob()
     const name = fileNameOf(url)
     const path = `_downloads/${Date.now()}/${name}`
-    await put({ path, name, type: blob.type, blob })
+    try {
+      await put({ path, name, type: blob.type, blob, ...(o.owner ? { owner: o.owner } : {}) })
+    } catch (e) {
+      throw { code: ERR_NOT_KEPT, errMsg: `downloadFile:fail file not kept ${(e as Error)?.message ?? e}` }
+    }
     return { statusCode: 200, tempFilePath: path }
   } catch (e) {
+    if ((e as { code?: number })?.code === ERR_NOT_KEPT) throw e
     throw { errMsg: `downloadFile:fail ${(e as Error)?.message ?? e}` }
   } finally {
     clearTimeout(timer)
@@ -159,5 +195,53 @@ export async function hasKeptFile(path: string): Promise<boolean> {
   return !!(await get(path))
 }
 
+/**
+ * Which of the local names name a kept file; null when the kept files cannot be read now (then
+ * nothing can be said about any of them).
+ */
+export async function keptFilesAmong(paths: readonly string[]): Promise<Set<string> | null> {
+  const found = new Set<string>()
+  try {
+    await withStore('readonly', (s) => {
+      for (const path of new Set(paths)) {
+        if (typeof path !== 'string' || !path) continue
+        const req = s.getKey(path)
+        req.onsuccess = () => req.result !== undefined && found.add(path)
+      }
+    })
+  } catch {
+    return null
+  }
+  return found
+}
+
+/**
+ * Removes kept files: those under the local names, and every file kept for `owner`. Resolves
+ * false when the kept files could not be reached.
+ */
+export async function removeKeptFiles(o: { paths?: readonly string[]; owner?: string }): Promise<boolean> {
+  try {
+    await withStore('readwrite', (s) => {
+      for (const path of o.paths ?? []) if (typeof path === 'string' && path) s.delete(path)
+      if (!o.owner) return
+      const req = s.openCursor()
+      req.onsuccess = () => {
+        const cursor = req.result
+        if (!cursor) return
+        if ((cursor.value as KeptFile).owner === o.owner) cursor.delete()
+        cursor.continue()
+      }
+    })
+    return true
+  } catch (e) {
+    log('removeKeptFiles', e)
+    return false
+  }
+}
+
 registerTestHook('openedDocuments', () => opened.map((o) => ({ ...o })))
 registerTestHook('hasKeptFile', (path: string) => hasKeptFile(path))
+// Lets a browser test put a file on the phone, as a download would have kept it.
+registerTestHook('keepFile', (path: string, text: string, owner?: string) =>
+  put({ path, name: path.split('/').pop() || 'file', type: 'application/octet-stream', blob: new Blob([text]), ...(owner ? { owner } : {}) }),
+)

@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { IDBFactory } from 'fake-indexeddb'
 import { appTestHooks as hooks } from './apps'
 import { downloadFile } from './files'
 import { keptFileOpening } from './keptFiles'
 
+// kept files need a lasting store
+let store = new IDBFactory()
 beforeEach(() => {
+  store = new IDBFactory()
+  vi.stubGlobal('indexedDB', store)
   hooks().resetApps()
   hooks().setOs('android')
 })
@@ -14,6 +19,7 @@ describe('how a kept file opens', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('%PDF-1.4', { status: 200 })))
     const { tempFilePath } = await downloadFile({ url: `http://files.test/${name}` })
     vi.unstubAllGlobals()
+    vi.stubGlobal('indexedDB', store)
     return tempFilePath
   }
 

@@ -291,7 +291,7 @@ describe('answers of the stand-in server', () => {
     setStorageSync('TOKEN', token)
     setStorageSync('MEMBER', data.member)
     setStorageSync('MEMBERID', '10002')
-    setStorageSync('PROFILE', { draft: 1 })
+    setStorageSync('PROFILE:10002', { draft: 1 })
     await expect(http.post('/member/profile/profile/')).resolves.toMatchObject({ code: 0 })
 
     await api.inject({ method: 'POST', url: '/__test/reset' })
@@ -299,7 +299,7 @@ describe('answers of the stand-in server', () => {
     expect(getStorageSync('TOKEN')).toBe('')
     expect(getStorageSync('MEMBER')).toEqual({})
     expect(hasStorageSync('MEMBERID')).toBe(false)
-    expect(getStorageSync('PROFILE')).toEqual({ draft: 1 })
+    expect(getStorageSync('PROFILE:10002')).toEqual({ draft: 1 })
   })
 
   it('a 401 that is no envelope still ends the session, with a text for the member', async () => {

@@ -44,13 +44,13 @@ describe('member store', () => {
   it('starts from storage, treating unusable values as nothing stored', () => {
     setStorageSync('TOKEN', 't')
     setStorageSync('MEMBER', member)
-    setStorageSync('PROFILE', { a: 1 })
+    setStorageSync('PROFILE:7', { a: 1 })
     expect(useIndexStore().$state).toMatchObject({ token: 't', member, profile: { a: 1 }, isPopupShow: false })
 
     setActivePinia(createPinia())
     setStorageSync('TOKEN', 12)
     setStorageSync('MEMBER', ['x'])
-    localStorage.setItem('tavrel:PROFILE', '{broken')
+    localStorage.setItem('tavrel:PROFILE:7', '{broken')
     expect(useIndexStore().$state).toMatchObject({ token: '', member: {}, profile: '' })
   })
 
@@ -76,20 +76,47 @@ describe('member store', () => {
     expect(s.isLogin()).toBe(false)
     expect(getStorageSync('TOKEN')).toBe('')
     expect(getStorageSync('MEMBER')).toEqual({})
-    expect(getStorageSync('PROFILE')).toEqual({ draft: 1 })
+    expect(getStorageSync('PROFILE:7')).toEqual({ draft: 1 })
     expect(hasStorageSync('MEMBERID') || hasStorageSync('mobile')).toBe(false)
     expect(s.member).toEqual({})
+    expect(s.profile).toBe('')
     expect(nav.calls).toEqual(['redirectTo /pages/login/sms/index'])
   })
 
-  it('logoff also removes the draft and opens the home tab afresh', async () => {
+  it('logoff removes what the phone kept for that member only, and opens the home tab afresh', async () => {
     const s = useIndexStore()
     s.setMember(member)
     s.setProfile({ draft: 1 })
+    setStorageSync('searchHistory:7', ['泵'])
+    setStorageSync('PROFILE:8', { draft: 2 })
+    setStorageSync('searchHistory:8', ['阀'])
+    setStorageSync('cacheList', JSON.stringify([{ memberId: '7', documentId: 'd1', filePath: 'a' }, { memberId: '8', documentId: 'd1', filePath: 'b' }]))
+    setStorageSync('downList', { 7: { date: '20240501', num: 1 }, 8: { date: '20240501', num: 2 } })
     await s.logoff()
-    expect(hasStorageSync('PROFILE')).toBe(false)
+    expect(hasStorageSync('PROFILE:7') || hasStorageSync('searchHistory:7')).toBe(false)
+    expect(JSON.parse(getStorageSync('cacheList') as string)).toEqual([{ memberId: '8', documentId: 'd1', filePath: 'b' }])
+    expect(getStorageSync('downList')).toEqual({ 8: { date: '20240501', num: 2 } })
+    expect([getStorageSync('PROFILE:8'), getStorageSync('searchHistory:8')]).toEqual([{ draft: 2 }, ['阀']])
     expect(s.profile).toBe('')
     expect(nav.calls).toEqual(['reLaunch /pages/home/home'])
+  })
+
+  it('keeps the questionnaire draft per member: each login opens the own one, never another’s', () => {
+    setStorageSync('PROFILE', { name: '旧版草稿' })
+    const s = useIndexStore()
+    // a draft of an older version names no member: nobody's form opens with it
+    expect(hasStorageSync('PROFILE')).toBe(false)
+    s.startSession({ data: { member }, token: 'a' })
+    expect(s.profile).toBe('')
+    s.setProfile({ name: '小王' })
+    expect(getStorageSync('PROFILE:7')).toEqual({ name: '小王' })
+    s.startSession({ data: { member: { memberId: 8 } }, token: 'b' })
+    expect(s.profile).toBe('')
+    s.setProfile({ name: '老李' })
+    s.setMember({ ...member, nickname: '改名' })
+    expect(s.profile).toEqual({ name: '小王' })
+    s.clearProfile()
+    expect([hasStorageSync('PROFILE:7'), getStorageSync('PROFILE:8')]).toEqual([false, { name: '老李' }])
   })
 
   it('checkLogin logs out only without a token', async () => {

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { getStorageSync, hasStorageSync, removeStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/pages'
 import { getSystemInfoSync } from '@/platform/device'
 import { appGlobal } from '@/platform/app'
@@ -21,6 +21,7 @@ import {
   writeKey,
   writeSession,
 } from './session'
+import { SEARCH_HISTORY_KEY, memberIdOf, memberKey } from './member-data'
 
 const HOME = '/pages/home/home'
 
@@ -41,9 +42,16 @@ function storedMember(): PersonalProfile {
   return isRecord(m) ? (m as PersonalProfile) : {}
 }
 
-function storedProfile(): Record<string, unknown> | string {
-  const p = getStorageSync<unknown>(PROFILE_KEY)
+/** The member's questionnaire draft, or "" (also for nobody signed in). */
+function storedProfile(memberId: unknown): Record<string, unknown> | string {
+  const key = memberKey(PROFILE_KEY, memberId)
+  const p = key ? getStorageSync<unknown>(key) : ''
   return isRecord(p) || typeof p === 'string' ? (p as Record<string, unknown> | string) : ''
+}
+
+// Older versions kept one draft for the phone, of whoever typed it last: it is nobody's to open.
+function dropUnkeyedProfile(): void {
+  if (hasStorageSync(PROFILE_KEY)) removeStorageSync(PROFILE_KEY)
 }
 
 function memberKeys(m: PersonalProfile): Record<string, unknown> {
@@ -61,19 +69,25 @@ export function pageName(path: string): string {
   return pageTable.tabBar.list.find((t) => t.pagePath === path)?.text ?? ''
 }
 
-function clearSession(store: { token: string; member: PersonalProfile }): void {
+function clearSession(store: { token: string; member: PersonalProfile; profile: unknown }): void {
   store.token = ''
   store.member = {}
+  // The draft stays in storage under its member, for that member's next login.
+  store.profile = ''
   clearStoredSession()
 }
 
 export const useIndexStore = defineStore('index', {
-  state: () => ({
-    member: storedMember(),
-    token: readStoredToken(),
-    profile: storedProfile(),
-    isPopupShow: false,
-  }),
+  state: () => {
+    dropUnkeyedProfile()
+    const member = storedMember()
+    return {
+      member,
+      token: readStoredToken(),
+      profile: storedProfile(member.memberId),
+      isPopupShow: false,
+    }
+  },
   actions: {
     getToken(): string {
       return readStoredToken()
@@ -88,11 +102,21 @@ export const useIndexStore = defineStore('index', {
       clearSession(this)
       return redirectTo({ url: settings().defaultLoginPath }).catch((e) => log('logout', e))
     },
-    logoff(): Promise<unknown> {
+    async logoff(): Promise<unknown> {
+      const id = memberIdOf(this.member.memberId)
       clearSession(this)
-      // The account is gone: its questionnaire draft goes with it.
-      removeStorageSync(PROFILE_KEY)
-      this.profile = ''
+      // The account is gone: what the phone kept for it goes with it.
+      for (const base of [PROFILE_KEY, SEARCH_HISTORY_KEY]) {
+        const key = memberKey(base, id)
+        if (key) removeStorageSync(key)
+      }
+      try {
+        // Loaded here only: the offline cache is no part of the first screen.
+        const { useDocumentStore } = await import('./documentForSetup')
+        await useDocumentStore().forgetMember(id)
+      } catch (e) {
+        log('logoff: cache not cleared', e)
+      }
       return reLaunch({ url: HOME }).catch((e) => log('logoff', e))
     },
     naviBack(): Promise<unknown> {
@@ -117,7 +141,9 @@ export const useIndexStore = defineStore('index', {
       log('setMember')
       const m = isRecord(member) ? member : {}
       if (!writeSession(memberKeys(m))) log('setMember: storage refused the member')
+      const changed = memberIdOf(m.memberId) !== memberIdOf(this.member.memberId)
       this.member = m
+      if (changed) this.profile = storedProfile(m.memberId)
     },
     setToken(token: string): void {
       // A token the browser could not send would lock the member out of every call.
@@ -139,6 +165,7 @@ export const useIndexStore = defineStore('index', {
       if (!writeSession({ ...memberKeys(m), [TOKEN_KEY]: token })) throw { memo: LOGIN_NOT_STORED_MEMO }
       this.member = m
       this.token = token
+      this.profile = storedProfile(m.memberId)
     },
     setPopupShow(show: boolean): void {
       this.isPopupShow = show
@@ -164,12 +191,15 @@ export const useIndexStore = defineStore('index', {
         hub().toast((err as { memo?: string })?.memo ?? '')
       }
     },
+    /** Keeps the draft under the signed-in member (signed out, only for as long as the app runs). */
     setProfile(draft: Record<string, unknown>): void {
-      if (!writeKey(PROFILE_KEY, draft)) log('setProfile: storage refused the draft')
+      const key = memberKey(PROFILE_KEY, this.member.memberId)
+      if (key && !writeKey(key, draft)) log('setProfile: storage refused the draft')
       this.profile = draft
     },
     clearProfile(): void {
-      removeStorageSync(PROFILE_KEY)
+      const key = memberKey(PROFILE_KEY, this.member.memberId)
+      if (key) removeStorageSync(key)
       this.profile = ''
     },
   },
@@ -183,6 +213,7 @@ onSessionEnd(() => {
     useIndexStore().$patch((s) => {
       s.token = ''
       s.member = {}
+      s.profile = ''
     })
   } catch {
     /* no store in use yet: it reads the emptied storage when it starts */

@@ -11,6 +11,7 @@ type Hooks = {
   setOs(os: 'android' | 'ios'): void
   openedDocuments(): { filePath: string; packageName?: string }[]
   hasKeptFile(path: string): Promise<boolean>
+  keepFile(path: string, text: string, owner?: string): Promise<void>
 }
 
 const on = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]:not(.tv-hidden)`)
@@ -170,7 +171,14 @@ test('a cache list too short to scroll still shows all seven entries, five a pag
     version: true,
   }))
   await seedStorage(page, { TOKEN: token, MEMBER: member, cacheList: JSON.stringify(entries), isFristTipCache: true })
-  await openApp(page, '/pages/document/myCache')
+  // the list shows only entries whose file is kept on the phone: keep them first (the document
+  // page brings the kept-files module), then open the list
+  await openDocument(page, '1001')
+  await page.evaluate(
+    (paths) => Promise.all(paths.map((p) => (window as unknown as { __tavrel: Hooks }).__tavrel.keepFile(p, '%PDF-1.4', '10002'))),
+    entries.map((e) => e.filePath),
+  )
+  await page.evaluate(() => (window as unknown as { __tavrel: Hooks }).__tavrel.open('/pages/document/myCache'))
   const cache = on(page, 'pages/document/myCache')
   await expect(cache.locator('.document-row__title')).toHaveCount(5)
   await expect(cache.locator('.document-row__title')).toHaveCount(7)

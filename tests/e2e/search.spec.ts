@@ -4,11 +4,12 @@ import { test, expect, openApp, topRoute, seedStorage, expectTapArea } from './f
 const INDEX = 'pages/search/index'
 const RESULT = 'pages/search/result'
 const onPage = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
-const storedHistory = (page: Page) =>
-  page.evaluate(() => {
-    const raw = localStorage.getItem('tavrel:searchHistory')
+// the history is kept under the member signed in
+const storedHistory = (page: Page, memberId = '10001') =>
+  page.evaluate((id) => {
+    const raw = localStorage.getItem(`tavrel:searchHistory:${id}`)
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
-  })
+  }, memberId)
 
 async function searchFor(page: Page, word: string) {
   const input = onPage(page, INDEX).locator('input')
@@ -22,6 +23,8 @@ test.describe('search', () => {
   })
 
   test('from the home box: a keyword, its history, the overview and each tab', async ({ page, standIn }) => {
+    const { token, member } = await standIn.token('13800000001')
+    await seedStorage(page, { TOKEN: token, MEMBER: member })
     await openApp(page)
     await page.locator('.home-header__search').click()
     await expect.poll(() => topRoute(page)).toBe(INDEX)

@@ -37,7 +37,7 @@ test.describe('session', () => {
 
   test('an expired token (HTTP 401) ends the session, and the login check sends the member to log in', async ({ page, standIn }) => {
     const { token, member } = await standIn.token(CERTIFIED)
-    await seedStorage(page, { TOKEN: token, MEMBER: member, PROFILE: { draft: 1 } })
+    await seedStorage(page, { TOKEN: token, MEMBER: member, [`PROFILE:${member.memberId}`]: { draft: 1 } })
     await openApp(page, '/pages/home/home')
     // the server forgets every session: the stored token has expired
     await standIn.reset()
@@ -47,7 +47,7 @@ test.describe('session', () => {
     await expect(page.locator('.tv-toast')).toHaveText('请先登录')
     expect(await stored(page, 'TOKEN')).toBe('')
     expect(await stored(page, 'MEMBER')).toEqual({})
-    expect(await stored(page, 'PROFILE')).toEqual({ draft: 1 })
+    expect(await stored(page, `PROFILE:${member.memberId}`)).toEqual({ draft: 1 })
     // no page change by the request itself
     expect(await topRoute(page)).toBe('pages/home/home')
     const [call] = await standIn.calls('/member/profile/profile/')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const files = vi.hoisted(() => ({ downloadFile: vi.fn(), clearDownloadTasks: vi.fn() }))
+const files = vi.hoisted(() => ({ ERR_NOT_KEPT: -5, downloadFile: vi.fn(), clearDownloadTasks: vi.fn(), removeKeptFiles: vi.fn() }))
 vi.mock('@/platform/files', () => files)
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -45,6 +45,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   files.downloadFile.mockReset().mockResolvedValue({ statusCode: 200, tempFilePath: '_downloads/1/d1.pdf' })
   files.clearDownloadTasks.mockReset()
+  files.removeKeptFiles.mockReset().mockResolvedValue(true)
   ui.showToast.mockReset()
   ui.showLoading.mockReset()
   ui.hideLoading.mockReset()
@@ -83,7 +84,7 @@ describe('caching a document', () => {
     const i = input({ status: { verify: 8, memberId: 'm1' } })
     expect(await cacheDocument(i)).toBe('saved')
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '文库下载中(1/3)', mask: true })
-    expect(files.downloadFile).toHaveBeenCalledWith({ url: FILE.filePath })
+    expect(files.downloadFile).toHaveBeenCalledWith({ url: FILE.filePath, owner: 'm1' })
     expect(toasts()).toEqual(['文件已保存'])
     expect(storedList()).toBe(
       '[{"title":"变压器巡检规程","icon":"https://img.test/c1.png","keyword":"巡检","categoryName":"标准规程","industryName":"电力","specialtyName":"电气","filePath":"_downloads/1/d1.pdf","memberId":"m1","documentId":"d1","version":true}]',
@@ -152,6 +153,40 @@ describe('caching a document', () => {
     expect(storedCounts()).toEqual({ m1: { date: '20240501', num: 1 } })
     await cacheDocument(input())
     expect(ui.showLoading).toHaveBeenLastCalledWith({ title: '文库下载中(2/3)', mask: true })
+  })
+
+  describe('a phone whose storage is full', () => {
+    const refuse = (key: string) => {
+      const real = localStorage.setItem.bind(localStorage)
+      return vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+        if (k === `tavrel:${key}`) throw new DOMException('full', 'QuotaExceededError')
+        real(k, v)
+      })
+    }
+    const EARLIER = [{ filePath: '_downloads/0/d0.pdf', memberId: 'm1', documentId: 'd0', version: true }]
+
+    it.each([
+      { name: 'the index cannot be written', refused: 'cacheList', removed: ['_downloads/1/d1.pdf'] },
+      { name: 'the count cannot be written', refused: 'downList', removed: ['_downloads/1/d1.pdf'] },
+      { name: 'the file cannot be kept', refused: '', removed: undefined },
+    ])('$name: no "文件已保存", the file goes, index and count stay, the list is not opened', async ({ refused, removed }) => {
+      setStorageSync('cacheList', JSON.stringify(EARLIER))
+      setStorageSync('downList', { m1: { date: '20240501', num: 1 } })
+      const spy = refused ? refuse(refused) : undefined
+      if (!refused) files.downloadFile.mockRejectedValueOnce({ code: -5, errMsg: 'downloadFile:fail file not kept' })
+      const i = input()
+      expect(await cacheDocument(i)).toBe('notStored')
+      expect(toasts()).toEqual(['缓存失败，请清理手机存储空间后重试'])
+      expect(i.openCacheList).not.toHaveBeenCalled()
+      if (removed) expect(files.removeKeptFiles).toHaveBeenCalledWith({ paths: removed })
+      else expect(files.removeKeptFiles).not.toHaveBeenCalled()
+      expect(JSON.parse(storedList() as string)).toEqual(EARLIER)
+      expect(storedCounts()).toEqual({ m1: { date: '20240501', num: 1 } })
+      spy?.mockRestore()
+      // with room again the same count is shown
+      await cacheDocument(input())
+      expect(ui.showLoading).toHaveBeenLastCalledWith({ title: '文库下载中(2/3)', mask: true })
+    })
   })
 
   it('an unreadable stored index reads as empty', async () => {

@@ -1,8 +1,9 @@
 // Caching a document on the phone for offline reading, within the day's limit the server gives.
-import { clearDownloadTasks, downloadFile } from '@/platform/files'
+import { ERR_NOT_KEPT, clearDownloadTasks, downloadFile, removeKeptFiles } from '@/platform/files'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { fileTypeOf, type DocumentFile, type DocumentRecord } from '@/services/documents'
+import { memberIdOf as idOf } from '@/stores/member-data'
 import { useDocumentStore, type CacheEntry, type DailyCacheCount } from '@/stores/documentForSetup'
 
 export const NOT_CERTIFIED_TEXT = '您还未认证无法缓存文章，升级成为认证用户即可缓存文章'
@@ -13,6 +14,8 @@ export const NO_PATH_TEXT = '文库地址缺失！'
 export const NO_TYPE_TEXT = '无法识别文件格式'
 export const SAVED_TEXT = '文件已保存'
 export const FAILED_TEXT = '失败请重新下载'
+/** The file came, but the phone could not keep it or its index and count. */
+export const NOT_STORED_TEXT = '缓存失败，请清理手机存储空间后重试'
 export const CACHE_LIST_PAGE = '/pages/document/myCache'
 
 /** The certification status as the document page last heard it. */
@@ -35,7 +38,7 @@ export interface CacheInput {
   now?: () => Date
 }
 
-export type CacheOutcome = 'unknown' | 'notCertified' | 'pending' | 'duplicate' | 'limit' | 'noPath' | 'noType' | 'saved' | 'failed'
+export type CacheOutcome = 'unknown' | 'notCertified' | 'pending' | 'duplicate' | 'limit' | 'noPath' | 'noType' | 'saved' | 'failed' | 'notStored'
 
 const NOT_CERTIFIED = [0, 3, 6, 9]
 const PENDING = [1, 4, 7]
@@ -46,8 +49,6 @@ export function localDate(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
 }
-
-const idOf = (v: unknown): string | undefined => (v === undefined || v === null || v === '' ? undefined : String(v))
 
 /**
  * One tap of "缓存", step by step. Every stop leaves storage as it was; the day's count is raised
@@ -72,7 +73,7 @@ export async function cacheDocument(input: CacheInput): Promise<CacheOutcome> {
   }
 
   const store = useDocumentStore()
-  store.getCacheList()
+  store.getCacheList(memberId)
   store.getDownList()
 
   const entry: CacheEntry = {
@@ -88,7 +89,7 @@ export async function cacheDocument(input: CacheInput): Promise<CacheOutcome> {
     version: true,
   }
 
-  if (store.document.cacheList.some((e) => idOf(e.memberId) === memberId && idOf(e.documentId) === idOf(entry.documentId))) {
+  if (store.document.cacheList.some((e) => idOf(e.documentId) === idOf(entry.documentId))) {
     input.duplicate()
     return 'duplicate'
   }
@@ -117,23 +118,41 @@ export async function cacheDocument(input: CacheInput): Promise<CacheOutcome> {
 
   showLoading({ title: `文库下载中(${sofar + 1}/${limit})`, mask: true })
   let result
+  let notKept = false
   try {
-    result = await downloadFile({ url: path })
+    result = await downloadFile({ url: path, owner: memberId })
   } catch (e) {
     log('document download', e)
+    notKept = (e as { code?: number })?.code === ERR_NOT_KEPT
     result = { statusCode: 0, tempFilePath: '' }
   }
   hideLoading()
+  if (notKept) return notStored()
   if (result.statusCode !== 200) {
     clearDownloadTasks()
     showToast({ title: FAILED_TEXT, icon: 'none', mask: true })
     return 'failed'
   }
-  showToast({ title: SAVED_TEXT, icon: 'none', mask: true })
   // Reread: another page may have changed the index while the file came.
-  store.getCacheList()
-  store.setDocumentCache([...store.document.cacheList, { ...entry, filePath: result.tempFilePath }])
-  store.setDownNumCache(downList)
+  store.getCacheList(memberId)
+  const before = [...store.document.cacheList]
+  // A file without its index entry, or an entry without its count, is no cache: the kept file
+  // goes, and the index and the count stay as they were.
+  if (!store.setDocumentCache([...before, { ...entry, filePath: result.tempFilePath }], memberId)) {
+    return notStored(result.tempFilePath)
+  }
+  if (!store.setDownNumCache(downList)) {
+    // Should this fail too, the list drops the entry of the removed file when it next loads.
+    store.setDocumentCache(before, memberId)
+    return notStored(result.tempFilePath)
+  }
+  showToast({ title: SAVED_TEXT, icon: 'none', mask: true })
   input.openCacheList()
   return 'saved'
+}
+
+function notStored(path?: string): CacheOutcome {
+  if (path) void removeKeptFiles({ paths: [path] })
+  showToast({ title: NOT_STORED_TEXT, icon: 'none', mask: true })
+  return 'notStored'
 }

@@ -7,7 +7,7 @@ import { fakePage } from '@/platform/testing'
 
 const hub = vi.hoisted(() => ({ $i: { route: vi.fn(), toast: vi.fn() } }))
 vi.mock('@/services/hub', () => hub)
-const files = vi.hoisted(() => ({ ERR_NO_FILE: -4, openDocument: vi.fn() }))
+const files = vi.hoisted(() => ({ ERR_NO_FILE: -4, openDocument: vi.fn(), keptFilesAmong: vi.fn(), removeKeptFiles: vi.fn() }))
 vi.mock('@/platform/files', () => files)
 const apps = vi.hoisted(() => ({ keptFileOpening: vi.fn(), prepareKeptFileOpening: vi.fn(() => false) }))
 vi.mock('@/platform/keptFiles', () => apps)
@@ -46,6 +46,8 @@ async function open(entries: unknown[], member: Record<string, unknown> = { memb
   await flushPromises()
 }
 
+const storedIds = () =>
+  (JSON.parse(getStorageSync('cacheList') as string) as { memberId?: string; documentId: string }[]).map((e) => `${e.memberId}:${e.documentId}`)
 const titles = () => w.findAll('.document-row__title').map((t) => t.text())
 const footer = () => w.find('.paged-footer')
 
@@ -55,6 +57,9 @@ beforeEach(() => {
   hub.$i.route.mockReset().mockResolvedValue(undefined)
   files.openDocument.mockReset().mockResolvedValue(undefined)
   apps.keptFileOpening.mockReset().mockResolvedValue({ way: 'app' })
+  // every file named is kept, unless a test says otherwise
+  files.keptFilesAmong.mockReset().mockImplementation(async (paths: string[]) => new Set(paths.filter(Boolean)))
+  files.removeKeptFiles.mockReset().mockResolvedValue(true)
   ui.showToast.mockReset()
 })
 afterEach(() => {
@@ -77,15 +82,39 @@ describe('cache list', () => {
     expect(footer().text()).toBe('没有更多数据了')
   })
 
-  it('each member sees only the own entries; nobody signed in sees those without a member', async () => {
+  it('each member sees only the own entries; entries of no member are nobody’s and go with their files', async () => {
     const entries = [entry(1, 'm1'), entry(2, 'm2'), entry(3, undefined), entry(4, 1 as unknown as string)]
     await open(entries, { memberId: '1' })
     await vi.advanceTimersByTimeAsync(500)
     expect(titles()).toEqual(['文档4'])
+    expect(files.removeKeptFiles).toHaveBeenCalledWith({ paths: ['_downloads/3/f.pdf'] })
+    expect(storedIds()).toEqual(['m1:d1', 'm2:d2', '1:d4'])
     w.unmount()
-    await open(entries, {})
+    await open([entry(1, 'm1'), entry(3, undefined)], {})
     await vi.advanceTimersByTimeAsync(500)
-    expect(titles()).toEqual(['文档3'])
+    expect(titles()).toEqual([])
+    expect(footer().text()).toBe('暂无记录')
+  })
+
+  it.each([
+    { name: 'the kept files were evicted', kept: [], shown: [], left: ['m2:d9'] },
+    { name: 'an entry names a missing file', kept: ['_downloads/2/f.pdf'], shown: ['文档2'], left: ['m1:d2', 'm2:d9'] },
+    { name: 'an entry has an empty path', kept: ['_downloads/1/f.pdf', '_downloads/2/f.pdf', ''], shown: ['文档1', '文档2'], left: ['m1:d1', 'm1:d2', 'm2:d9'] },
+  ])('$name: only entries whose file is kept are listed, the others leave the index', async ({ kept, shown, left }) => {
+    files.keptFilesAmong.mockResolvedValue(new Set(kept))
+    await open([entry(1, 'm1'), entry(2, 'm1'), entry(3, 'm1', { filePath: '' }), entry(9, 'm2')])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(titles()).toEqual(shown)
+    expect(storedIds()).toEqual(left)
+  })
+
+  it('kept files that cannot be read now: nothing listed, nothing dropped', async () => {
+    files.keptFilesAmong.mockResolvedValue(null)
+    const entries = [entry(1, 'm1'), entry(2, 'm2')]
+    await open(entries)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(titles()).toEqual([])
+    expect(storedIds()).toEqual(['m1:d1', 'm2:d2'])
   })
 
   it('no entries: "暂无记录", no tip, and the tip flag is set', async () => {
@@ -117,10 +146,7 @@ describe('cache list', () => {
     await open([entry(1, 'm1'), entry(1, 'm2'), entry(2, 'm1')])
     await vi.advanceTimersByTimeAsync(500)
     await w.find('.my-cache__delete').trigger('click')
-    expect(JSON.parse(getStorageSync('cacheList') as string).map((e: { memberId: string; documentId: string }) => `${e.memberId}:${e.documentId}`)).toEqual([
-      'm2:d1',
-      'm1:d2',
-    ])
+    expect(storedIds()).toEqual(['m2:d1', 'm1:d2'])
     expect(titles()).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
     expect(titles()).toEqual(['文档2'])

@@ -10,6 +10,7 @@ import { $i } from '@/services/hub'
 import { withQuery } from '@/services/pageServices'
 import { REPORT_CATEGORY_NAME } from '@/services/documents'
 import { usePagedList } from '@/services/paged-list'
+import { memberIdOf as idOf } from '@/stores/member-data'
 import { useDocumentStore, type CacheEntry } from '@/stores/documentForSetup'
 import { useIndexStore } from '@/stores/index'
 
@@ -23,26 +24,25 @@ export const NO_FILE_TEXT = '文件不存在'
 
 export type CacheRow = CacheEntry & { opened?: boolean }
 
-// Ids are compared as text, and an empty id is no id, so a number and its text match.
-const idOf = (v: unknown): string | undefined => (v === undefined || v === null || v === '' ? undefined : String(v))
-
 export function useCacheList(showTip: () => void) {
   const docs = useDocumentStore()
   const member = useIndexStore()
   let mine: CacheEntry[] = []
   const firstPage = ref(true)
 
-  function readMine() {
-    docs.getCacheList()
-    const own = idOf(member.member?.memberId)
-    mine = docs.document.cacheList.filter((e) => idOf(e.memberId) === own)
+  // Only the member's entries whose kept file is there; the index forgets the others.
+  async function readMine() {
+    await docs.loadPresent(member.member?.memberId)
+    mine = docs.document.cacheList
     // kept files open without the network: what opens them is fetched while it is there
     if (prepareKeptFileOpening(mine.map((e) => e.filePath))) preloadPages(['pages/document/webView'])
   }
 
   const list = usePagedList<CacheRow>({
-    fetchPage: (cp) =>
-      new Promise((resolve) =>
+    // The index is read again with every first page (on opening and after a deletion).
+    fetchPage: async (cp) => {
+      if (cp === 1) await readMine()
+      return new Promise((resolve) =>
         setTimeout(
           () =>
             resolve({
@@ -51,11 +51,11 @@ export function useCacheList(showTip: () => void) {
             }),
           PAGE_DELAY_MS,
         ),
-      ),
+      )
+    },
   })
 
   async function start() {
-    readMine()
     await list.reload()
     if (!firstPage.value) return
     firstPage.value = false
@@ -92,10 +92,10 @@ export function useCacheList(showTip: () => void) {
 
   /** Removes the member's entries of that document from the index; the file stays on the phone. */
   function remove(row: CacheRow) {
-    docs.getCacheList()
-    const own = idOf(member.member?.memberId)
+    const own = member.member?.memberId
     const id = idOf(row.documentId)
-    docs.setDocumentCache(docs.document.cacheList.filter((e) => !(idOf(e.memberId) === own && idOf(e.documentId) === id)))
+    docs.getCacheList(own)
+    docs.setDocumentCache(docs.document.cacheList.filter((e) => idOf(e.documentId) !== id), own)
     void start()
   }
 

@@ -21,6 +21,8 @@ let w: VueWrapper
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
+  // the draft is kept under the signed-in member
+  useIndexStore().member = { memberId: '5' }
   ui.showToast.mockReset()
   hub.$i.http.post.mockReset().mockImplementation(async (path: string) => (path === '/common/industry/' ? INDUSTRIES : { code: 0, data: null, memo: '' }))
 })
@@ -59,9 +61,9 @@ describe('questionnaire profile', () => {
     await openPage()
     const inputs = w.findAll('input')
     expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['张伟', '华东电力', '石油化工', '', '检修部', '班组长', '工程师'])
-    expect(getStorageSync('PROFILE')).toMatchObject({ name: '张伟', industryId: '12' })
+    expect(getStorageSync('PROFILE:5')).toMatchObject({ name: '张伟', industryId: '12' })
     await inputs[3].setValue('电气检修')
-    expect(getStorageSync('PROFILE')).toEqual(FULL)
+    expect(getStorageSync('PROFILE:5')).toEqual(FULL)
   })
 
   it('a draft industry no longer offered shows no name; a missing field marks and sends nothing', async () => {

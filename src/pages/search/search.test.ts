@@ -11,7 +11,11 @@ import { fakePage } from '@/platform/testing'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import SearchPage from './index.vue'
 import ResultPage from './result.vue'
-import { HISTORY_KEY, withWord } from './history'
+import { withWord } from './history'
+import { useIndexStore } from '@/stores/index'
+
+// the history of the member signed in below
+const HISTORY_KEY = 'searchHistory:7'
 import { countLabel } from './result'
 
 const ok = (data: unknown, memo = '') => ({ code: 0, data, memo })
@@ -25,6 +29,7 @@ const posts = (path: string) => hub.$i.http.post.mock.calls.filter((c) => c[0] =
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  useIndexStore().member = { memberId: '7' }
   hub.$i.route.mockReset().mockResolvedValue(undefined)
   hub.$i.toast.mockReset()
   hub.$i.http.post.mockReset()
@@ -80,6 +85,33 @@ describe('search history', () => {
     await flushPromises()
     expect(getStorageSync(HISTORY_KEY)).toBe('')
     expect(w.find('.search-page__history').exists()).toBe(false)
+  })
+
+  it('is kept per member: another member and nobody signed in see none of it, and the phone-wide one of older versions goes', async () => {
+    setStorageSync(HISTORY_KEY, ['泵'])
+    setStorageSync('searchHistory', ['旧版记录'])
+    useIndexStore().member = { memberId: '8' }
+    let w = open(SearchPage)
+    await flushPromises()
+    expect(w.find('.search-page__history').exists()).toBe(false)
+    expect(getStorageSync('searchHistory')).toBe('')
+    await w.find('input').setValue('阀')
+    await w.find('input').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect([getStorageSync(HISTORY_KEY), getStorageSync('searchHistory:8')]).toEqual([['泵'], ['阀']])
+    w.unmount()
+
+    useIndexStore().member = {}
+    w = open(SearchPage)
+    await flushPromises()
+    expect(w.find('.search-page__history').exists()).toBe(false)
+    await w.find('input').setValue('轴承')
+    await w.find('input').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    // shown while the page lives, kept for nobody
+    expect(w.findAll('.search-page__chip').map((c) => c.text())).toEqual(['轴承'])
+    expect(Object.keys(localStorage).filter((k) => k.includes('searchHistory'))).toEqual(['tavrel:searchHistory:7', 'tavrel:searchHistory:8'])
+    w.unmount()
   })
 })
 

@@ -3,7 +3,8 @@ import { onShow } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import { clearHistory, readHistory, storeHistory, withWord } from './history'
+import { useIndexStore } from '@/stores/index'
+import { clearHistory, historyKey, readHistory, storeHistory, withWord } from './history'
 
 export const RESULT_PAGE = '/pages/search/result'
 export const EMPTY_KEYWORD = '搜索关键词不能为空！'
@@ -12,10 +13,12 @@ export const EMPTY_KEYWORD = '搜索关键词不能为空！'
 export function useSearchPage(focus: () => void) {
   const keyword = ref('')
   const history = ref<string[]>([])
+  // The member signed in when the page opened owns what it keeps.
+  const key = historyKey(useIndexStore().member.memberId)
   // A search made before the stored history was read must not be lost when it arrives.
   let read = false
 
-  readHistory().then((h) => {
+  readHistory(key).then((h) => {
     if (!read) history.value = h
     read = true
   })
@@ -34,16 +37,16 @@ export function useSearchPage(focus: () => void) {
       return
     }
     if (!read) {
-      history.value = withWord(await readHistory(), word)
+      history.value = withWord(await readHistory(key), word)
       read = true
     } else history.value = withWord(history.value, word)
-    storeHistory(history.value)
+    storeHistory(key, history.value)
     openResult(word)
   }
 
   async function clear() {
     try {
-      await clearHistory()
+      await clearHistory(key)
       history.value = []
     } catch (e) {
       log('clear search history', e)
