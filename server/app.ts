@@ -77,6 +77,15 @@ function needsMember(request: FastifyRequest): boolean {
   return route !== undefined && routeNeedsMember(route)
 }
 
+// Only requests addressed to this machine by its loopback name are answered: a page elsewhere
+// that rebinds its own host name to 127.0.0.1 sends its own name, and is refused.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/i
+export const NOT_LOOPBACK = '仅限本机访问'
+
+function fromLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK_HOST.test(headerText(request.headers.host))
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
@@ -154,6 +163,9 @@ function buildApi(ctx: Context): FastifyInstance {
   registered.set(app, routes)
   app.addHook('onRoute', (route) => void routes.push(route.url))
   app.decorateRequest('memberId', '')
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromLoopback(request)) return reply.code(403).send(fail(CODE_FORBIDDEN, NOT_LOOPBACK))
+  })
   app.register(cors, CORS_OPTIONS)
 
   // The app always sends a JSON object; an empty body counts as one.
@@ -231,6 +243,9 @@ function buildApi(ctx: Context): FastifyInstance {
 
 function buildStorage(ctx: Context): FastifyInstance {
   const app = Fastify({ logger: false, rewriteUrl: (req) => collapseLeadingSlashes(req.url) })
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromLoopback(request)) return reply.code(403).send({ error: NOT_LOOPBACK })
+  })
   app.register(cors, CORS_OPTIONS)
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } })
 
@@ -275,6 +290,7 @@ export function buildServers(opts: ServerOptions = {}): Servers {
     apiOrigin,
     storageOrigin,
     print: opts.print ?? (() => {}),
+    now: opts.now ?? Date.now,
     reset: () => {
       resetState(ctx.state, defaults)
       seedShares(ctx)

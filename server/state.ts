@@ -3,6 +3,7 @@ import industriesFixture from './fixtures/industries.json' with { type: 'json' }
 import specialtiesFixture from './fixtures/specialties.json' with { type: 'json' }
 import applicationsFixture from './fixtures/applications.json' with { type: 'json' }
 import type { ApiResponse } from './envelope'
+import { demoPasswordHash } from './passwords'
 import { type ContentState, seedContent } from './content'
 import type { MemberMessages } from './routes/messages'
 import { type CourseState, seedCourses } from './courses'
@@ -50,7 +51,7 @@ export interface PersonalProfile {
 /** What the server keeps about a member beside the public record. */
 export interface MemberRecord {
   profile: PersonalProfile
-  /** Lowercase SHA-256 hex as the app sends it; empty when no password was ever set. */
+  /** A salted scrypt hash of the SHA-256 hex the app sends; empty when no password was ever set. */
   passwordHash: string
   isUp: number
 }
@@ -74,6 +75,8 @@ export interface UploadTicketRecord {
   filePath: string
   /** the member the ticket was issued to */
   memberId: string
+  /** server clock, ms */
+  issuedAt: number
 }
 
 export interface StoredFile {
@@ -124,8 +127,10 @@ export interface State {
   members: Map<string, MemberRecord>
   /** token → memberId */
   tokens: Map<string, string>
-  /** mobile → the code last issued for it */
-  smsCodes: Map<string, string>
+  /** mobile → the code last issued for it, when, and the wrong guesses at it */
+  smsCodes: Map<string, { code: string; sentAt: number; failures: number }>
+  /** mobile → failed passwords since the last success, and the end of a lock (server clock, ms) */
+  passwordFailures: Map<string, { count: number; lockedUntil: number }>
   industries: IndustryOption[]
   specialties: SpecialtyOption[]
   /** Categories members added through "其他"; kept out of the shared lists. */
@@ -177,8 +182,12 @@ export interface Defaults {
   start: StartData
 }
 
+/** The fixture holds what the app sends for the demo password; the record keeps its slow hash. */
 function fixtureMembers(): MemberRecord[] {
-  return structuredClone(membersFixture) as MemberRecord[]
+  return structuredClone(membersFixture).map(({ password, ...m }) => ({
+    ...m,
+    passwordHash: demoPasswordHash(m.profile.memberId, password),
+  })) as MemberRecord[]
 }
 
 export function createState(defaults: Defaults): State {
@@ -192,6 +201,7 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.members = new Map(fixtureMembers().map((m) => [m.profile.memberId, m]))
   state.tokens = new Map()
   state.smsCodes = new Map()
+  state.passwordFailures = new Map()
   state.industries = structuredClone(industriesFixture)
   state.specialties = structuredClone(specialtiesFixture)
   state.addedIndustries = []

@@ -5,6 +5,7 @@ import type { Context } from '../context'
 import type { CourseCard, DocumentFixture } from '../content'
 import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
 import { newId, registerMember, type State } from '../state'
+import { PASSWORD_HEX, hashPassword } from '../passwords'
 import { documentListFields, fileUrl } from './documents'
 import { courseListFields, paged } from './lists'
 import { ownerCourses, ownerDocuments } from './columns'
@@ -248,14 +249,14 @@ export function favouriteRoutes(app: FastifyInstance, ctx: Context): void {
     if (password !== text(b.rePassword)) return fail(CODE_FAIL, '两次密码输入不一致')
     if (b.agreement !== true) return fail(CODE_FAIL, '请阅读并同意协议')
     // a password must come hashed by the app, never in clear
-    if (!/^[0-9a-f]{64}$/.test(password)) return fail(CODE_FAIL, '密码格式无效')
+    if (!PASSWORD_HEX.test(password)) return fail(CODE_FAIL, '密码格式无效')
     const { usernames } = ctx.state.personal
     const taken = usernames.has(username) || [...ctx.state.members.values()].some((m) => m.profile.nickname === username)
     if (taken) return fail(CODE_FAIL, '该账号已被注册')
     const member = registerMember(ctx.state, `u${newId(ctx.state)}`)
     member.profile.mobile = ''
     member.profile.nickname = username
-    member.passwordHash = password
+    member.passwordHash = await hashPassword(password)
     usernames.set(username, member.profile.memberId)
     return ok(null, '注册成功')
   })

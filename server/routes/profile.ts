@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { type Context, smsCodeMatches, useSmsCode } from '../context'
+import { type Context, smsCodeProblem, useSmsCode } from '../context'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
 import { type MemberRecord, findMemberByMobile } from '../state'
 
 const NICKNAME_MAX = 10
 const SKILLS_MAX = 50
-const BAD_CODE = '验证码错误或已失效'
 
 function fields(body: unknown): Record<string, unknown> {
   return isRecord(body) ? body : {}
@@ -118,7 +117,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const code = text(body.code)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE_FAIL, '手机号格式错误')
     if (code === '') return fail(CODE_FAIL, '请输入短信验证码')
-    if (!smsCodeMatches(ctx, mobile, code)) return fail(CODE_FAIL, BAD_CODE)
+    const refused = smsCodeProblem(ctx, mobile, code)
+    if (refused) return fail(CODE_FAIL, refused)
     return ok(null, '验证成功')
   })
 
@@ -129,7 +129,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE_FAIL, '手机号格式错误')
     if (code === '') return fail(CODE_FAIL, '请输入短信验证码')
     const current = m.profile.mobile
-    if (!smsCodeMatches(ctx, current, code)) return fail(CODE_FAIL, BAD_CODE)
+    const refused = smsCodeProblem(ctx, current, code)
+    if (refused) return fail(CODE_FAIL, refused)
     if (mobile === current) return fail(CODE_FAIL, '新手机号不能与原手机号相同')
     if (findMemberByMobile(ctx.state, mobile)) return fail(CODE_FAIL, '该手机号已被其他账号绑定')
     useSmsCode(ctx, current)
