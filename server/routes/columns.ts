@@ -10,6 +10,7 @@ import type { State } from '../state'
 import columnsFixture from '../fixtures/columns.json' with { type: 'json' }
 import { documentListFields, fileUrl } from './documents'
 import { courseListFields, paged } from './lists'
+import { heldLevel } from './identification'
 
 type Counts = { visitCount?: number | string; fansCount?: number | string; likeCount?: number | string }
 type ProfileExtras = {
@@ -170,6 +171,46 @@ function ownerProfile(ctx: Context, ownerId: string, own = false): Record<string
   }
 }
 
+/** What a column page shows of its owner to anyone; nothing else of the record leaves the server. */
+const PUBLIC_FIELDS = [
+  'memberId',
+  'name',
+  'avatar',
+  'isOfficial',
+  'type',
+  'position',
+  'titleLevelId',
+  'qualificationId',
+  'companyName',
+  'skilledIn',
+  'background',
+  'educationExperience',
+  'jobExperience',
+  'researchText',
+  'awards',
+] as const
+
+function publicColumn(profile: Record<string, unknown>): Record<string, unknown> {
+  const shown: Record<string, unknown> = {}
+  for (const field of PUBLIC_FIELDS) if (profile[field] !== undefined) shown[field] = profile[field]
+  // only the names of the industries and specialties, with their ids
+  for (const [list, id] of [
+    ['industryList', 'industryId'],
+    ['specialtyList', 'specialtyId'],
+  ] as const) {
+    const entries = Array.isArray(profile[list]) ? (profile[list] as unknown[]) : []
+    shown[list] = entries.filter(isRecord).map((e) => ({ [id]: text(e[id]), name: text(e.name) }))
+  }
+  return shown
+}
+
+/** A column belongs to the listed owners and to members who hold a certification level. */
+function hasColumn(ctx: Context, ownerId: string): boolean {
+  if (ctx.state.content.columns.some((c) => c.memberId === ownerId)) return true
+  const member = ctx.state.members.get(ownerId)
+  return !!member && heldLevel(Number(member.profile.verify), member.isUp) > 0
+}
+
 /** The own works: a page when the request pages, else all of them (the work choice asks without a body). */
 function worksPage<T>(all: T[], body: Record<string, unknown>) {
   if (body.cp === undefined && body.ps === undefined) return ok({ list: all })
@@ -179,13 +220,13 @@ function worksPage<T>(all: T[], body: Record<string, unknown>) {
 export function columnRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/specialColumn/', async (request) => {
     const ownerId = text(bodyOf(request).memberId)
-    const profile = ownerProfile(ctx, ownerId)
+    const profile = hasColumn(ctx, ownerId) ? ownerProfile(ctx, ownerId) : null
     if (!profile) return fail(CODE_FAIL, '该专栏不存在')
     const me = request.memberId
     return ok({
       personal_profile: [
         {
-          ...profile,
+          ...publicColumn(profile),
           isFollow: me !== '' && ctx.state.content.follows.has(`${me}>${ownerId}`) ? 1 : 0,
           isLike: me !== '' && ctx.state.columns.likes.has(`${me}>${ownerId}`) ? 1 : 0,
         },

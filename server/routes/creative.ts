@@ -4,13 +4,13 @@ import type { Context } from '../context'
 import type { CourseWork, DocumentWork, LessonWork } from '../creative'
 import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
 import { newId, type UploadKind } from '../state'
+import { BAD_FILE, keyOf, ownFile } from '../own-files'
 
 // The server decides the review state: whatever `audit` a body carries, a new or edited work
 // goes to review. A work, and a lesson's course, must be the token member's own; files are taken
 // only as keys of files that this member's own tickets brought.
 
 const NOT_YOURS = '作品不存在或无权修改'
-const BAD_FILE = '文件无效，请重新上传'
 const REVIEW = 0
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
@@ -27,17 +27,6 @@ function now(): string {
 function address(ctx: Context, key: string): string {
   if (!key) return ''
   return key.startsWith('media/') ? `${ctx.storageOrigin}/${key}` : `${ctx.storageOrigin}/files/${key}`
-}
-
-/** The key of an address on our own file site, or null. */
-function keyOf(ctx: Context, url: string): string | null {
-  const site = `${ctx.storageOrigin}/files/`
-  return url.startsWith(site) ? url.slice(site.length) : null
-}
-
-const ownFile = (ctx: Context, memberId: string, key: string, kind: UploadKind) => {
-  const f = ctx.state.files.get(key)
-  return !!f && f.owner === memberId && f.kind === kind
 }
 
 /**

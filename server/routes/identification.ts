@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
-import type { MemberRecord } from '../state'
+import type { MemberRecord, UploadKind } from '../state'
+import { BAD_FILE, ownUpload } from '../own-files'
 
 const LEVELS = [
   { level: 1, key: 'dyy' },
@@ -54,6 +55,19 @@ export function applicationFault(body: Record<string, unknown>, level: number, r
   return null
 }
 
+/** Whether every address of the application names a file of the member's own upload of its kind. */
+function addressesTaken(ctx: Context, memberId: string, body: Record<string, unknown>): boolean {
+  const photos = (v: unknown) => text(v).split(',').filter((a) => a !== '')
+  const fields: [string[], UploadKind][] = [
+    [photos(body.titleLevelFile), 'image'],
+    [photos(body.qualificationFile), 'image'],
+    [[text(entry(body.file).filePath)], 'file'],
+    [[text(entry(body.course).url)], 'video'],
+    [[text(entry(body.document).url)], 'doc'],
+  ]
+  return fields.every(([given, kind]) => given.every((a) => a === '' || ownUpload(ctx, memberId, a, kind)))
+}
+
 export function identificationRoutes(app: FastifyInstance, ctx: Context): void {
   const member = (request: FastifyRequest): MemberRecord | undefined => ctx.state.members.get(request.memberId)
 
@@ -83,6 +97,7 @@ export function identificationRoutes(app: FastifyInstance, ctx: Context): void {
       if (held >= level) return fail(CODE_FAIL, '您已通过该等级认证')
       const fault = applicationFault(body, level, held > 0)
       if (fault) return fail(CODE_FAIL, fault)
+      if (!addressesTaken(ctx, m.profile.memberId, body)) return fail(CODE_FAIL, BAD_FILE)
       const { isUp: _isUp, version: _version, memberId: _memberId, ...fields } = body
       ctx.state.applications.set(m.profile.memberId, {
         ...fields,

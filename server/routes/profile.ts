@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { type Context, smsCodeProblem, useSmsCode } from '../context'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
 import { type MemberRecord, findMemberByMobile } from '../state'
+import { ownUpload } from '../own-files'
 
 const NICKNAME_MAX = 10
+const BAD_AVATAR = '头像地址无效'
 const SKILLS_MAX = 50
 
 function fields(body: unknown): Record<string, unknown> {
@@ -46,6 +48,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     if ([...nickname].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`
     return null
   }
+  // The current avatar, or a picture the member uploaded to our storage server.
+  const avatarTaken = (m: MemberRecord, avatar: string) => avatar === m.profile.avatar || ownUpload(ctx, m.profile.memberId, avatar, 'image')
   const skillsProblem = (skills: string) => ([...skills].length > SKILLS_MAX ? `专业擅长不能超过${SKILLS_MAX}个字` : null)
 
   // The token hook has refused anonymous calls and a body `memberId` naming someone else.
@@ -92,9 +96,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const nickname = text(body.nickname)
     const problem = nicknameProblem(nickname) ?? skillsProblem(text(body.skilledIn))
     if (problem) return fail(CODE_FAIL, problem)
+    const avatar = text(body.avatar)
+    if (!avatarTaken(m, avatar)) return fail(CODE_FAIL, BAD_AVATAR)
     ctx.state.profileApplications.set(m.profile.memberId, {
       nickname,
-      avatar: text(body.avatar),
+      avatar,
       skilledIn: text(body.skilledIn),
       specialtyId: text(body.specialtyId),
       industryId: text(body.industryId),
@@ -105,7 +111,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
 
   memberCall('/member/avatar/update/', (m, body) => {
     const avatar = text(body.avatar)
-    if (!/^https?:\/\/\S+$/.test(avatar)) return fail(CODE_FAIL, '头像地址无效')
+    if (avatar === '' || !avatarTaken(m, avatar)) return fail(CODE_FAIL, BAD_AVATAR)
     m.profile.avatar = avatar
     return ok(null, '头像修改成功')
   })
