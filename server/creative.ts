@@ -61,6 +61,9 @@ export interface CreativeState {
 
 const WANG = '10002'
 const LI = '10003'
+const CHEN = '10004'
+const ZHAO = '10006'
+const AUTHORS: Record<string, string> = { [WANG]: '王建国', [LI]: '李明', [CHEN]: '陈志远', [ZHAO]: '赵德胜' }
 const VIDEO = 'media/lesson-1.webm'
 const VIDEO_2 = 'media/lesson-2.webm'
 
@@ -91,7 +94,7 @@ function document(documentId: string, memberId: string, title: string, audit: nu
     documentId,
     memberId,
     title,
-    author: memberId === WANG ? '王建国' : '李明',
+    author: AUTHORS[memberId] ?? '',
     description: `${title}，适合现场设备维护人员参考。`,
     keyword: '巡检,维护,故障',
     industryId: '1',
@@ -118,6 +121,8 @@ function fixtures(): CreativeState {
       course('3005', WANG, '配电室红外测温实操', 1, { isVisible: '0' }),
       course('3101', LI, '离心泵机械密封更换', 1, { industryId: '2', specialtyId: '1' }),
       course('3102', LI, '液压站常见故障排查', 0, { industryId: '2', specialtyId: '4' }),
+      course('3401', CHEN, '高压变频器功率单元检修', 1),
+      course('3402', ZHAO, '皮带输送机跑偏调整', 0, { industryId: '2', specialtyId: '1' }),
     ],
     lessons: [
       lesson('3501', '3001', WANG, '取样与脱气', 1),
@@ -126,6 +131,7 @@ function fixtures(): CreativeState {
       lesson('3504', '3005', WANG, '测温前的准备', 1, '0'),
       lesson('3505', '3003', WANG, '听诊棒的使用', 1),
       lesson('3601', '3101', LI, '拆卸前的检查', 1),
+      lesson('3701', '3401', CHEN, '功率单元的拆装', 1),
     ],
     documents: [
       document('4001', WANG, '变压器日常巡检记录表', 1, 1),
@@ -134,6 +140,8 @@ function fixtures(): CreativeState {
       document('4004', WANG, '断路器拒动原因分析', 2, 1),
       document('4005', WANG, '班组内部培训课件', 1, 1, '0', { categoryId: '111', fileKey: 'docs/1002.pptx', fileName: '班组内部培训课件.pptx' }),
       document('4101', LI, '离心泵振动超标案例', 1, 1, '1', { industryId: '2', categoryId: '112', fileKey: 'docs/1003.docx', fileName: '离心泵振动超标案例.docx' }),
+      document('4201', CHEN, 'PLC控制柜巡检要点', 1, 1),
+      document('4301', ZHAO, '减速机润滑管理规范', 0, 0, '1', { industryId: '2' }),
     ],
   }
 }

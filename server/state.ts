@@ -11,7 +11,7 @@ import { type CreativeState, seedCreative } from './creative'
 import { type ColumnState, seedColumns } from './routes/columns'
 import { type QuestionState, seedQuestions } from './routes/questions'
 import { seedQuestionTab } from './routes/questionTab'
-import { type PersonalState, seedPersonal } from './routes/favourites'
+import { type PersonalState, seedPersonal } from './personal'
 
 export interface IndustryOption {
   industryId: string

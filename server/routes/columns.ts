@@ -142,7 +142,10 @@ function count(ctx: Context, ownerId: string) {
   return {
     visitCount: base.visitCount ?? 0,
     publishCount: ownerDocuments(ctx, ownerId).length + ownerCourses(ctx, ownerId).length,
-    fansCount: counted(base.fansCount, towards(ctx.state.content.follows)),
+    // A member's fans are the follows the fans list shows; only the fixtures' other owners add a base.
+    fansCount: ctx.state.members.has(ownerId)
+      ? counted(typeof base.fansCount === 'string' ? '0' : 0, towards(ctx.state.content.follows))
+      : counted(base.fansCount, towards(ctx.state.content.follows)),
     likeCount: counted(base.likeCount, towards(ctx.state.columns.likes)),
   }
 }

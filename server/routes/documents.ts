@@ -3,6 +3,7 @@ import type { Context } from '../context'
 import type { DocumentFixture } from '../content'
 import { columnDocument } from './columns'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
+import { DOCUMENT, recordVisit } from '../personal'
 import { workDocumentDetail } from './creative'
 
 /** Documents a member may cache per day, by the level held; nobody signed in may cache none. */
@@ -107,7 +108,11 @@ export function documentRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/docs/detail/', async (request) => {
     const id = bodyOf(request).documentId
     const d = findDocument(ctx, id)
-    if (d) return ok(detail(ctx, d, request.memberId))
+    if (d) {
+      // Opening a document as a member puts it into the member's history, as the real server does.
+      recordVisit(ctx.state, request.memberId, DOCUMENT, d.documentId)
+      return ok(detail(ctx, d, request.memberId))
+    }
     // A member's own work: published, or the author's own at any review state.
     const work = workDocumentDetail(ctx, text(id), request.memberId)
     return work ? ok(work) : fail(CODE_FAIL, '文档不存在或已下架')

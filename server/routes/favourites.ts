@@ -4,58 +4,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import type { CourseCard, DocumentFixture } from '../content'
 import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
-import { newId, registerMember, type State } from '../state'
+import { newId, registerMember } from '../state'
 import { PASSWORD_HEX, hashPassword } from '../passwords'
 import { documentListFields, fileUrl } from './documents'
 import { courseListFields, paged } from './lists'
-import { ownerCourses, ownerDocuments } from './columns'
+import { allCourseCards, columnDocument, ownerCourses, ownerDocuments } from './columns'
+import { COURSE, DELETED_MEMBER, DOCUMENT, INFOLESS_MEMBER } from '../personal'
 
-const COURSE = '2'
-const DOCUMENT = '1'
-
-export interface PersonalState {
-  /** memberId → the works viewed, newest first */
-  visits: Map<string, { entityId: string; dataId: string }[]>
-  /** "entityId:dataId" of works taken down */
-  takenDown: Set<string>
-  feedback: Record<string, unknown>[]
-  /** user name → memberId of accounts registered by name */
-  usernames: Map<string, string>
-}
-
-/** The member whose favourites, follows and history the fixtures fill. */
-export const RECORDS_MEMBER = '10003'
-/** A followed account that has since been deleted, and one whose record the server lost. */
-export const DELETED_MEMBER = '10090'
-export const INFOLESS_MEMBER = '10091'
-
-const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => String(from + i))
-
-export function seedPersonal(state: State): void {
-  const m = RECORDS_MEMBER
-  const courses = state.content.courses.map((c) => c.courseId).filter((id) => id !== '2003')
-  const documents = state.content.documents.map((d) => d.documentId)
-  // two pages of favourite courses, a few documents (1002 is taken down)
-  for (const id of courses.slice(0, 13)) state.content.collects.add(`${m}:${COURSE}:${id}`)
-  for (const id of ['1001', '1002', '1003', '1006']) state.content.collects.add(`${m}:${DOCUMENT}:${id}`)
-  for (const id of ['10000', DELETED_MEMBER, INFOLESS_MEMBER, ...ids(10004, 9)]) state.content.follows.add(`${m}>${id}`)
-  // thirteen fans: 10002 follows 李明 already
-  for (const id of ids(10004, 12)) state.content.follows.add(`${id}>${m}`)
-  state.personal = {
-    visits: new Map([
-      [
-        m,
-        [
-          ...courses.slice(0, 12).map((dataId) => ({ entityId: COURSE, dataId })),
-          ...documents.slice(0, 12).map((dataId) => ({ entityId: DOCUMENT, dataId })),
-        ],
-      ],
-    ]),
-    takenDown: new Set([`${DOCUMENT}:1002`, `${COURSE}:${courses[1]}`]),
-    feedback: [],
-    usernames: new Map(),
-  }
-}
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return isRecord(request.body) ? request.body : {}
@@ -104,10 +59,10 @@ function documentRecord(ctx: Context, memberId: string, d: DocumentFixture) {
 
 function record(ctx: Context, memberId: string, entityId: string, dataId: string) {
   if (entityId === COURSE) {
-    const c = ctx.state.content.courses.find((x) => x.courseId === dataId)
+    const c = allCourseCards(ctx).find((x) => x.courseId === dataId)
     return c ? courseRecord(ctx, memberId, c) : null
   }
-  const d = ctx.state.content.documents.find((x) => x.documentId === dataId)
+  const d = ctx.state.content.documents.find((x) => x.documentId === dataId) ?? columnDocument(ctx, dataId)
   return d ? documentRecord(ctx, memberId, d) : null
 }
 
