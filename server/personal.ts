@@ -36,11 +36,11 @@ interface Records {
 // Library works only: the home feed's own stay free for the flows that collect them.
 const DEMO_RECORDS: Record<string, Records> = {
   // 设备小白
-  '10001': { courses: ['2004', '2005'], documents: ['1006', '1012'], follows: ['10000', '10013', '10004'], fans: ['10005', '10006'], viewed: [[COURSE, '2004'], [DOCUMENT, '1012'], [COURSE, '2005'], [DOCUMENT, '1006']] },
+  '10001': { courses: ['2004', '2005'], documents: ['1006', '1012'], follows: ['10000', '10013', '10014'], fans: ['10005', '10006'], viewed: [[COURSE, '2004'], [DOCUMENT, '1012'], [COURSE, '2005'], [DOCUMENT, '1006']] },
   // 王建国 (follows 李明 by the home fixture)
   '10002': { courses: ['2006', '2007', '2008'], documents: ['1007', '1013'], follows: ['10000', '10013'], fans: ids(10004, 7), viewed: [[COURSE, '2006'], [DOCUMENT, '1013'], [COURSE, '2008'], [DOCUMENT, '1007']] },
   // 陈志远 (李明 follows him by the records above)
-  '10004': { courses: ['2010', '2011'], documents: ['1008'], follows: ['10003', '10013', '10014'], fans: ['10001', '10002', '10005', '10010', '10011'], viewed: [[COURSE, '2010'], [DOCUMENT, '1008'], [COURSE, '2012'], [DOCUMENT, '1009']] },
+  '10004': { courses: ['2010', '2011'], documents: ['1008'], follows: ['10003', '10013', '10014'], fans: ['10005', '10006', '10010', '10011'], viewed: [[COURSE, '2010'], [DOCUMENT, '1008'], [COURSE, '2012'], [DOCUMENT, '1009']] },
   // 小周学维修
   '10005': { courses: ['2013'], documents: ['1014'], follows: ['10000', '10004'], fans: ['10006'], viewed: [[COURSE, '2013'], [DOCUMENT, '1014']] },
   // 赵德胜
