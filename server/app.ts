@@ -3,7 +3,8 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, CODE_NOT_LOGGED_IN, MEMO, STATUS_NOT_LOGGED_IN, fail, isRecord, text } from './envelope'
 import type { Context, ServerOptions } from './context'
-import { type Defaults, LOG_LIMIT, createState, resetState } from './state'
+import { type Defaults, LOG_LIMIT, type State } from './state'
+import { seed } from './seed'
 import { startRoutes } from './routes/start'
 import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
@@ -23,7 +24,7 @@ import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
-import { seedShares, shareRoutes } from './shares'
+import { shareRoutes } from './shares'
 import { messageRoutes } from './routes/messages'
 import { assetRoutes, medalRoutes } from './routes/medals'
 import { creativeRoutes } from './routes/creative'
@@ -285,17 +286,14 @@ export function buildServers(opts: ServerOptions = {}): Servers {
         : { status: 1, icon: `${apiOrigin}/welcome.png`, link: `${apiOrigin}/welcome-link.html` },
   }
   const ctx: Context = {
-    state: createState(defaults),
+    state: {} as State,
     test: opts.test ?? false,
     apiOrigin,
     storageOrigin,
     print: opts.print ?? (() => {}),
     now: opts.now ?? Date.now,
-    reset: () => {
-      resetState(ctx.state, defaults)
-      seedShares(ctx)
-    },
+    reset: () => seed(ctx, defaults),
   }
-  seedShares(ctx)
+  seed(ctx, defaults)
   return { api: buildApi(ctx), storage: buildStorage(ctx), ctx }
 }

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { State } from './state'
+import type { ApiResponse } from './envelope'
+import type { MemberRecord, PersonalProfile, State } from './state'
 
 export interface ServerOptions {
   /** Test mode: fixed SMS code, and the /__test/ control routes. */
@@ -29,6 +30,13 @@ export interface Context {
 
 export function newToken(): string {
   return randomBytes(24).toString('base64url')
+}
+
+/** A new session for the member, answered the way both login calls answer. */
+export function signIn(ctx: Context, member: MemberRecord): ApiResponse<{ member: PersonalProfile }> {
+  const token = newToken()
+  ctx.state.tokens.set(token, member.profile.memberId)
+  return { code: 0, data: { member: structuredClone(member.profile) }, memo: '登录成功', token }
 }
 
 /** In test mode every code is this one; nowhere else is it accepted. */

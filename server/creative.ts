@@ -1,6 +1,8 @@
 // The members' own works as the creative centre keeps them: courses with their lessons, and
 // documents, each with its review state. Files are kept by storage key; addresses are built here.
 import type { State } from './state'
+import type { Context } from './context'
+import categoriesFixture from './fixtures/categories.json' with { type: 'json' }
 
 export interface CourseWork {
   courseId: string
@@ -148,4 +150,95 @@ function fixtures(): CreativeState {
 
 export function seedCreative(state: State): void {
   state.creative = fixtures()
+}
+
+/** The public address of a stored file; the stand-in's own test videos live under /media/. */
+export function address(ctx: Context, key: string): string {
+  if (!key) return ''
+  return key.startsWith('media/') ? `${ctx.storageOrigin}/${key}` : `${ctx.storageOrigin}/files/${key}`
+}
+
+export function industryName(ctx: Context, id: string): string {
+  return [...ctx.state.industries, ...ctx.state.addedIndustries].find((o) => o.industryId === id)?.name ?? ''
+}
+export function specialtyName(ctx: Context, id: string): string {
+  return [...ctx.state.specialties, ...ctx.state.addedSpecialties].find((o) => o.specialtyId === id)?.name ?? ''
+}
+export function categoryName(id: string): string {
+  return categoriesFixture.find((c) => c.categoryId === id)?.name ?? ''
+}
+
+/** Published: passed review and shown. */
+export const published = (w: { audit: number; isVisible: string }) => w.audit === 1 && w.isVisible === '1'
+
+/** The course detail of a member's own work, as the course form reads it. */
+export function workCourseDetail(ctx: Context, courseId: string, memberId: string) {
+  const c = ctx.state.creative.courses.find((w) => w.courseId === courseId)
+  if (!c || (c.memberId !== memberId && !published(c))) return null
+  const member = ctx.state.members.get(c.memberId)?.profile
+  return {
+    courseId: c.courseId,
+    title: c.title,
+    icon: address(ctx, c.icon),
+    description: c.description,
+    content: c.description,
+    industryId: c.industryId,
+    specialtyId: c.specialtyId,
+    industryName: industryName(ctx, c.industryId),
+    specialtyName: specialtyName(ctx, c.specialtyId),
+    specialtyIdName: specialtyName(ctx, c.specialtyId),
+    filePath: c.filePath,
+    videoLength: c.videoLength,
+    video: address(ctx, c.filePath),
+    isVisible: c.isVisible,
+    audit: c.audit,
+    type: 1,
+    sellPrice: '0.00',
+    visitCount: 0,
+    isCollect: 0,
+    courseMemberName: member?.name ?? '',
+    lessonCount: ctx.state.creative.lessons.filter((l) => l.courseId === c.courseId).length + 1,
+  }
+}
+
+/**
+ * The lessons of an own course as the course page plays them: the course's own video first,
+ * then its published lessons (all of them for the author); null when there is no such course.
+ */
+export function workLessons(ctx: Context, courseId: string, memberId: string) {
+  const c = ctx.state.creative.courses.find((w) => w.courseId === courseId)
+  if (!c || (c.memberId !== memberId && !published(c))) return null
+  const lessons = ctx.state.creative.lessons.filter((l) => l.courseId === courseId && (c.memberId === memberId || published(l)))
+  return [
+    { lessonId: `${c.courseId}-0`, title: c.title, video: address(ctx, c.filePath) },
+    ...lessons.map((l) => ({ lessonId: l.lessonId, title: l.title, video: address(ctx, l.fileKey) })),
+  ]
+}
+
+/** The document detail of a member's own work, as the document form reads it. */
+export function workDocumentDetail(ctx: Context, documentId: string, memberId: string) {
+  const d = ctx.state.creative.documents.find((w) => w.documentId === documentId)
+  if (!d || (d.memberId !== memberId && !(published(d) && d.transcoding === 1))) return null
+  const content = address(ctx, d.fileKey)
+  return {
+    documentId: d.documentId,
+    title: d.title,
+    author: d.author,
+    description: d.description,
+    keyword: d.keyword,
+    industryId: d.industryId,
+    specialtyId: d.specialtyId,
+    categoryId: d.categoryId,
+    industryName: industryName(ctx, d.industryId),
+    specialtyName: specialtyName(ctx, d.specialtyId),
+    categoryName: categoryName(d.categoryId),
+    icon: address(ctx, d.icon),
+    content,
+    isVisible: d.isVisible,
+    audit: d.audit,
+    transcoding: d.transcoding,
+    memberId: d.memberId,
+    insertTime: d.updateTime,
+    filePath: [{ filePath: content, fileName: d.fileName, fileSize: ctx.state.files.get(d.fileKey)?.bytes.length ?? 0, fileKey: d.fileKey }],
+  }
 }

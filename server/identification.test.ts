@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServers } from './app'
-import { heldLevel } from './routes/identification'
-import { MEMBER, call, tokenOf, uploaded } from './test-helpers'
+import { heldLevel } from './state'
+import { call, MEMBER, tokenOf, uploaded, useServers } from './test-helpers'
 
 let api: FastifyInstance
 let storage: FastifyInstance
-beforeEach(() => {
-  ;({ api, storage } = buildServers({ test: true }))
-})
-afterEach(async () => {
-  await api.close()
-  await storage.close()
-})
+useServers((s) => ({ api, storage } = s))
 
 const application = (extra: Record<string, unknown> = {}) => ({
   isUp: 0,

@@ -4,14 +4,13 @@ import specialtiesFixture from './fixtures/specialties.json' with { type: 'json'
 import applicationsFixture from './fixtures/applications.json' with { type: 'json' }
 import type { ApiResponse } from './envelope'
 import { demoPasswordHash } from './passwords'
-import { type ContentState, seedContent } from './content'
-import type { MemberMessages } from './routes/messages'
-import { type CourseState, seedCourses } from './courses'
-import { type CreativeState, seedCreative } from './creative'
-import { type ColumnState, seedColumns } from './routes/columns'
-import { type QuestionState, seedQuestions } from './routes/questions'
-import { seedQuestionTab } from './routes/questionTab'
-import { type PersonalState, seedPersonal } from './personal'
+import type { ContentState } from './content'
+import type { MemberMessages } from './messages'
+import type { CourseState } from './courses'
+import type { CreativeState } from './creative'
+import type { ColumnState } from './columns'
+import type { QuestionState } from './questions'
+import type { PersonalState } from './personal'
 
 export interface IndustryOption {
   industryId: string
@@ -190,13 +189,7 @@ function fixtureMembers(): MemberRecord[] {
   })) as MemberRecord[]
 }
 
-export function createState(defaults: Defaults): State {
-  const state = {} as State
-  resetState(state, defaults)
-  return state
-}
-
-/** Puts everything back as the fixtures have it. */
+/** The members, sessions, option lists and logs as the fixtures have them; `seed.ts` adds the domains. */
 export function resetState(state: State, { downloadUrl, start }: Defaults): void {
   state.members = new Map(fixtureMembers().map((m) => [m.profile.memberId, m]))
   state.tokens = new Map()
@@ -224,13 +217,6 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.nextId = 20001
   state.preferences = new Map()
   state.messages = new Map()
-  seedContent(state)
-  seedCourses(state)
-  seedCreative(state)
-  seedColumns(state)
-  seedQuestions(state)
-  seedQuestionTab(state)
-  seedPersonal(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
@@ -274,4 +260,16 @@ export function registerMember(state: State, mobile: string): MemberRecord {
   }
   state.members.set(memberId, record)
   return record
+}
+
+/** The level a member holds, from the status code: passed levels, and the level below a rise in progress. */
+export function heldLevel(verify: number, isUp: number): number {
+  if (verify === 2 || verify === 5 || verify === 8) return (verify + 1) / 3
+  if (isUp === 1 && [4, 6, 7, 9].includes(verify)) return Math.ceil(verify / 3) - 1
+  return 0
+}
+
+/** The change status of a member's profile: 1 may apply, 2 in review, 3 used up, 0 none. */
+export function isApplyOf(state: State, memberId: string): number {
+  return state.profileStatus.get(memberId) ?? 0
 }

@@ -1,3 +1,5 @@
+import { afterEach, beforeEach } from 'vitest'
+import { type ServerOptions, type Servers, buildServers } from './app'
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ApiResponse } from './envelope'
@@ -71,4 +73,20 @@ export async function uploaded(api: FastifyInstance, storage: FastifyInstance, s
   const res = await storage.inject({ method: 'POST', url: '/upload', payload: form })
   if (res.statusCode !== 200) throw new Error(`upload of ${name}: HTTP ${res.statusCode} ${res.body}`)
   return t.filePath
+}
+
+/**
+ * Fresh stand-in servers in test mode for every test, closed after it; `take` receives them
+ * before each test (a test file keeps them in its own variables).
+ */
+export function useServers(take: (servers: Servers) => void, opts: ServerOptions = {}): void {
+  let servers: Servers
+  beforeEach(() => {
+    servers = buildServers({ test: true, ...opts })
+    take(servers)
+  })
+  afterEach(async () => {
+    await servers.api.close()
+    await servers.storage.close()
+  })
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { type Context, newToken, sendSmsCode, smsCodeProblem, useSmsCode } from '../context'
-import { type ApiResponse, CODE_FAIL, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
+import { type Context, sendSmsCode, signIn, smsCodeProblem, useSmsCode } from '../context'
+import { CODE_FAIL, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
 import { LOCKED, PASSWORD_HEX, hashPassword, passwordCleared, passwordFailed, passwordLocked, passwordMatches } from '../passwords'
-import { type MemberRecord, type PersonalProfile, findMemberByMobile, registerMember } from '../state'
+import { findMemberByMobile, registerMember } from '../state'
 
 function fields(body: unknown): Record<string, unknown> {
   return isRecord(body) ? body : {}
@@ -12,13 +12,6 @@ function mobileProblem(mobile: string): string | null {
   if (mobile === '') return '请输入手机号'
   if (!MOBILE_PATTERN.test(mobile)) return '手机号格式错误'
   return null
-}
-
-/** A new session for the member, answered the way both login calls answer. */
-export function signIn(ctx: Context, member: MemberRecord): ApiResponse<{ member: PersonalProfile }> {
-  const token = newToken()
-  ctx.state.tokens.set(token, member.profile.memberId)
-  return { code: 0, data: { member: structuredClone(member.profile) }, memo: '登录成功', token }
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {

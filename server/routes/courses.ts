@@ -6,10 +6,9 @@ import type { Context } from '../context'
 import { playKey, type CourseFixture } from '../courses'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
 import { COURSE, recordVisit } from '../personal'
-import { fileUrl } from './documents'
-import { workCourseDetail, workLessons } from './creative'
-import { allCourseCards, columnCourse, shownOnColumn } from './columns'
-import { courseListFields, paged } from './lists'
+import { workCourseDetail, workLessons } from '../creative'
+import { allCourseCards, columnCourse, shownOnColumn } from '../columns'
+import { bodyOf, courseListFields, fileUrl, paged } from '../views'
 import type { CourseCard } from '../content'
 
 const COURSE_ENTITY = '2'
@@ -32,9 +31,6 @@ function mediaFile(name: string): Buffer {
   return bytes
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  return isRecord(request.body) ? request.body : {}
-}
 
 function mediaUrl(ctx: Context, name: string): string {
   return `${ctx.storageOrigin}/media/${name}`

@@ -6,15 +6,11 @@ import type { CourseCard, DocumentFixture } from '../content'
 import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
 import { newId, registerMember } from '../state'
 import { PASSWORD_HEX, hashPassword } from '../passwords'
-import { documentListFields, fileUrl } from './documents'
-import { courseListFields, paged } from './lists'
-import { allCourseCards, columnDocument, ownerCourses, ownerDocuments } from './columns'
+import { allCourseCards, columnDocument, ownerCourses, ownerDocuments } from '../columns'
+import { bodyOf, courseListFields, documentListFields, fileUrl, paged } from '../views'
 import { COURSE, DELETED_MEMBER, DOCUMENT, INFOLESS_MEMBER } from '../personal'
 
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  return isRecord(request.body) ? request.body : {}
-}
 
 /** A body naming another member than the token's is refused, never acted on. */
 function foreignMember(request: FastifyRequest, field = 'memberId'): boolean {

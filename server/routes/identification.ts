@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
-import type { MemberRecord, UploadKind } from '../state'
+import { type MemberRecord, type UploadKind, heldLevel } from '../state'
 import { BAD_FILE, ownUpload } from '../own-files'
 
 const LEVELS = [
@@ -22,13 +22,6 @@ const TEXT_LIMITS: Record<string, number> = {
 }
 const COURSE_FIELDS = ['url', 'title', 'industryId', 'specialtyId', 'description', 'titleLesson'] as const
 const DOCUMENT_FIELDS = ['url', 'title', 'industryId', 'specialtyId', 'description', 'keyword', 'categoryId', 'author'] as const
-
-/** The level a member holds, from the status code: passed levels, and the level below a rise in progress. */
-export function heldLevel(verify: number, isUp: number): number {
-  if (verify === 2 || verify === 5 || verify === 8) return (verify + 1) / 3
-  if (isUp === 1 && [4, 6, 7, 9].includes(verify)) return Math.ceil(verify / 3) - 1
-  return 0
-}
 
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter(Boolean) : [])
 const entry = (v: unknown): Record<string, unknown> => (Array.isArray(v) && isRecord(v[0]) ? v[0] : {})

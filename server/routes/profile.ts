@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { type Context, smsCodeProblem, useSmsCode } from '../context'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
-import { type MemberRecord, findMemberByMobile } from '../state'
+import { type MemberRecord, findMemberByMobile, isApplyOf } from '../state'
 import { ownUpload } from '../own-files'
 
 const NICKNAME_MAX = 10
@@ -14,11 +14,6 @@ function fields(body: unknown): Record<string, unknown> {
 
 function memberOf(ctx: Context, request: FastifyRequest): MemberRecord | undefined {
   return ctx.state.members.get(request.memberId)
-}
-
-/** The change status of a member's profile: 1 may apply, 2 in review, 3 used up, 0 none. */
-export function isApplyOf(ctx: Context, memberId: string): number {
-  return ctx.state.profileStatus.get(memberId) ?? 0
 }
 
 /** "1,2" → the known options with those ids, in the order given; unknown ids are dropped. */
@@ -60,7 +55,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       return handle(m, fields(request.body))
     })
 
-  memberCall('/member/profile/update_status/', (m) => ok({ isApply: isApplyOf(ctx, m.profile.memberId) }))
+  memberCall('/member/profile/update_status/', (m) => ok({ isApply: isApplyOf(ctx.state, m.profile.memberId) }))
 
   memberCall('/member/nickname/update/', (m, body) => {
     const nickname = text(body.nickname)
@@ -90,7 +85,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
 
   // A change application: kept for review; the record itself changes only when it is approved.
   memberCall('/member/profile/insert/', (m, body) => {
-    const status = isApplyOf(ctx, m.profile.memberId)
+    const status = isApplyOf(ctx.state, m.profile.memberId)
     if (status === 2) return fail(CODE_FAIL, '资料变更申请审核中，请耐心等待')
     if (status !== 1) return fail(CODE_FAIL, '暂不可提交资料变更申请')
     const nickname = text(body.nickname)
