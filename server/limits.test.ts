@@ -128,7 +128,7 @@ describe('loopback only', () => {
 
     const dev = buildServers({ now: () => clock })
     try {
-      for (const url of ['/__test/login', '/__test/log', '/__test/reset']) {
+      for (const url of ['/__test/login', '/__test/log', '/__test/reset', '/__test/fault', '/__test/member', '/__test/messages', '/__test/brand', '/__test/pc-login']) {
         expect((await dev.api.inject({ method: 'POST', url, payload: { mobile: MEMBER.expert } })).json(), url).toMatchObject({ code: 404 })
       }
     } finally {
