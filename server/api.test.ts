@@ -287,19 +287,19 @@ describe('SMS code login', () => {
     expect(await call(api, '/common/smscode/', { body: { mobile } })).toEqual({ code: 1, data: null, memo })
   })
 
-  it('prints a random code in dev mode and accepts it or the fixed one', async () => {
+  it('prints a random code in dev mode and accepts only that one', async () => {
     const lines: string[] = []
     const dev = buildServers({ print: (line) => lines.push(line) }).api
     try {
       await call(dev, '/common/smscode/', { body: { mobile: MEMBER.plain } })
       const code = /(\d{6})$/.exec(lines[0] ?? '')?.[1]
       expect(code).toMatch(/^\d{6}$/)
-      expect(
-        (await call(dev, '/member/login/mobile/signin/', { body: { mobile: MEMBER.plain, code } })).code,
-      ).toBe(0)
-
-      await call(dev, '/common/smscode/', { body: { mobile: MEMBER.plain } })
-      expect((await call(dev, '/member/login/mobile/signin/', { body: { mobile: MEMBER.plain, code: '123456' } })).code).toBe(0)
+      // the fixed code of test mode is no key outside it (unless it is the one drawn)
+      const fixed = await call(dev, '/member/login/mobile/signin/', { body: { mobile: MEMBER.plain, code: '123456' } })
+      expect(fixed.code).toBe(code === '123456' ? 0 : 1)
+      if (code !== '123456') {
+        expect((await call(dev, '/member/login/mobile/signin/', { body: { mobile: MEMBER.plain, code } })).code).toBe(0)
+      }
     } finally {
       await dev.close()
     }

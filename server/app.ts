@@ -3,7 +3,8 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import { CODE_BAD_REQUEST, CODE_FORBIDDEN, CODE_NOT_FOUND, CODE_NOT_LOGGED_IN, MEMO, STATUS_NOT_LOGGED_IN, fail, isRecord, text } from './envelope'
 import type { Context, ServerOptions } from './context'
-import { type Defaults, LOG_LIMIT, createState, resetState } from './state'
+import { type Defaults, LOG_LIMIT, type State } from './state'
+import { seed } from './seed'
 import { startRoutes } from './routes/start'
 import { accountRoutes } from './routes/account'
 import { memberRoutes } from './routes/member'
@@ -23,7 +24,7 @@ import { storageRoutes, ticketRoutes } from './routes/upload'
 import { testControlRoutes } from './test-control'
 import { routeNeedsMember } from './open-routes'
 import { courseMediaRoutes, courseRoutes } from './routes/courses'
-import { seedShares, shareRoutes } from './shares'
+import { shareRoutes } from './shares'
 import { messageRoutes } from './routes/messages'
 import { assetRoutes, medalRoutes } from './routes/medals'
 import { creativeRoutes } from './routes/creative'
@@ -75,6 +76,15 @@ export function pathOf(request: FastifyRequest): string {
 function needsMember(request: FastifyRequest): boolean {
   const route = request.routeOptions.url
   return route !== undefined && routeNeedsMember(route)
+}
+
+// Only requests addressed to this machine by its loopback name are answered: a page elsewhere
+// that rebinds its own host name to 127.0.0.1 sends its own name, and is refused.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/i
+export const NOT_LOOPBACK = '仅限本机访问'
+
+function fromLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK_HOST.test(headerText(request.headers.host))
 }
 
 function sleep(ms: number): Promise<void> {
@@ -154,6 +164,9 @@ function buildApi(ctx: Context): FastifyInstance {
   registered.set(app, routes)
   app.addHook('onRoute', (route) => void routes.push(route.url))
   app.decorateRequest('memberId', '')
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromLoopback(request)) return reply.code(403).send(fail(CODE_FORBIDDEN, NOT_LOOPBACK))
+  })
   app.register(cors, CORS_OPTIONS)
 
   // The app always sends a JSON object; an empty body counts as one.
@@ -231,6 +244,9 @@ function buildApi(ctx: Context): FastifyInstance {
 
 function buildStorage(ctx: Context): FastifyInstance {
   const app = Fastify({ logger: false, rewriteUrl: (req) => collapseLeadingSlashes(req.url) })
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromLoopback(request)) return reply.code(403).send({ error: NOT_LOOPBACK })
+  })
   app.register(cors, CORS_OPTIONS)
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10, parts: 12 } })
 
@@ -270,16 +286,14 @@ export function buildServers(opts: ServerOptions = {}): Servers {
         : { status: 1, icon: `${apiOrigin}/welcome.png`, link: `${apiOrigin}/welcome-link.html` },
   }
   const ctx: Context = {
-    state: createState(defaults),
+    state: {} as State,
     test: opts.test ?? false,
     apiOrigin,
     storageOrigin,
     print: opts.print ?? (() => {}),
-    reset: () => {
-      resetState(ctx.state, defaults)
-      seedShares(ctx)
-    },
+    now: opts.now ?? Date.now,
+    reset: () => seed(ctx, defaults),
   }
-  seedShares(ctx)
+  seed(ctx, defaults)
   return { api: buildApi(ctx), storage: buildStorage(ctx), ctx }
 }

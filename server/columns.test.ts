@@ -28,6 +28,27 @@ describe('column pages', () => {
     expect(await call(api, '/specialColumn/', { body: { memberId: 'nobody' } })).toMatchObject({ code: 1 })
   })
 
+  it('shows of an owner only the public fields of the column, and only for members who have one', async () => {
+    const PUBLIC = ['memberId', 'name', 'avatar', 'isOfficial', 'type', 'position', 'titleLevelId', 'qualificationId', 'companyName', 'skilledIn']
+    const BACKGROUND = ['background', 'educationExperience', 'jobExperience', 'researchText', 'awards']
+    const allowed = new Set([...PUBLIC, ...BACKGROUND, 'industryList', 'specialtyList', 'isFollow', 'isLike'])
+    for (const owner of ['10002', '10003', '10004', '10000']) {
+      const answer = await call<Column>(api, '/specialColumn/', { body: { memberId: owner } })
+      const shown = answer.data!.personal_profile[0]
+      expect(Object.keys(shown).filter((k) => !allowed.has(k)), owner).toEqual([])
+      expect(Object.keys(answer.data!.count).sort()).toEqual(['fansCount', 'likeCount', 'publishCount', 'visitCount'])
+    }
+    const wang = (await call<Column>(api, '/specialColumn/', { body: { memberId: '10002' } })).data!.personal_profile[0]
+    expect(wang).toMatchObject({ name: '王建国', memberId: '10002', type: 1 })
+    expect(JSON.stringify(wang)).not.toMatch(/mobile|profileName|medal|13800000002|nickname/)
+    // members without a column: uncertified, in review, and a number registered on the spot
+    await call(api, '/common/smscode/', { body: { mobile: '13912345678' } })
+    const fresh = await call<{ member: { memberId: string } }>(api, '/member/login/mobile/signin/', { body: { mobile: '13912345678', code: '123456' } })
+    for (const owner of ['10001', fresh.data!.member.memberId]) {
+      expect(await call(api, '/specialColumn/', { body: { memberId: owner } }), owner).toEqual({ code: 1, data: null, memo: '该专栏不存在' })
+    }
+  })
+
   it('pages a column owner\'s shown works by memberId, without gaps', async () => {
     for (const path of ['/docs/select/', '/course/select/']) {
       const seen: unknown[] = []

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServers } from './app'
-import { MEMBER, call, tokenOf } from './test-helpers'
+import { call, MEMBER, tokenOf, useServers } from './test-helpers'
 
 let api: FastifyInstance
 let storage: FastifyInstance
-
-beforeEach(() => {
-  ;({ api, storage } = buildServers({ test: true }))
-})
-afterEach(async () => {
-  await api.close()
-  await storage.close()
-})
+useServers((s) => ({ api, storage } = s))
 
 type Feed = Record<string, Record<string, unknown>[]>
 type Doc = Record<string, unknown> & { filePath: { filePath: string }[] }

@@ -5,6 +5,8 @@ import documentsFixture from './fixtures/documents.json' with { type: 'json' }
 import homeFixture from './fixtures/home.json' with { type: 'json' }
 import libraryFixture from './fixtures/library.json' with { type: 'json' }
 import type { State, StoredFile } from './state'
+import type { Context } from './context'
+import { text } from './envelope'
 
 export interface DocumentFixture {
   documentId: string
@@ -162,4 +164,45 @@ export function seedContent(state: State): void {
     unread: new Set(home.unread),
   }
   for (const [key, file] of fixtureFiles(state.content)) state.files.set(key, file)
+}
+
+/** An empty filter value means all. */
+const wanted = (value: unknown): string => text(value)
+
+function columnIds(ctx: Context, c: ColumnFixture, kind: 'industry' | 'specialty'): string[] {
+  const extra = ctx.state.content.columnFilters[c.memberId]
+  const entries = kind === 'industry' ? c.industryList.map((e) => text(e.industryId)) : c.specialtyList.map((e) => text(e.specialtyId))
+  return [...entries.filter((id) => id !== ''), ...((kind === 'industry' ? extra?.industryIds : extra?.specialtyIds) ?? [])]
+}
+
+/** Columns of a member type, industry and specialty; an official column serves every industry and specialty. */
+export function filterColumns(ctx: Context, body: Record<string, unknown>): ColumnFixture[] {
+  const typeId = wanted(body.typeId)
+  const industryId = wanted(body.industryId)
+  const specialtyId = wanted(body.specialtyId)
+  return ctx.state.content.columns.filter((c) => {
+    if (typeId !== '' && text(c.type) !== typeId) return false
+    if (c.isOfficial) return true
+    if (industryId !== '' && !columnIds(ctx, c, 'industry').includes(industryId)) return false
+    if (specialtyId !== '' && !columnIds(ctx, c, 'specialty').includes(specialtyId)) return false
+    return true
+  })
+}
+
+export function filterDocuments(ctx: Context, body: Record<string, unknown>): DocumentFixture[] {
+  const industryId = wanted(body.industryId)
+  const specialtyId = wanted(body.specialtyId)
+  const categoryId = wanted(body.categoryId)
+  const fields = ctx.state.content.documentFilters
+  const list = ctx.state.content.documents.filter((d) => {
+    const f = fields[d.documentId]
+    if (industryId !== '' && f?.industryId !== industryId) return false
+    if (specialtyId !== '' && f?.specialtyId !== specialtyId) return false
+    if (categoryId !== '' && text(d.categoryId) !== categoryId) return false
+    return true
+  })
+  const orderField = wanted(body.orderField)
+  if (orderField === '2') return [...list].sort((a, b) => b.insertTime.localeCompare(a.insertTime))
+  if (orderField === '3') return [...list].sort((a, b) => (fields[b.documentId]?.visitCount ?? 0) - (fields[a.documentId]?.visitCount ?? 0))
+  return list
 }

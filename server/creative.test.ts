@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServers } from './app'
-import { MEMBER, call, tokenOf } from './test-helpers'
+import { MEMBER, call, tokenOf, uploaded } from './test-helpers'
 
 const SITE = 'http://127.0.0.1:9789/files'
 let api: FastifyInstance
@@ -20,17 +20,7 @@ afterEach(async () => {
   await storage.close()
 })
 
-/** Uploads a file through a ticket of the session's member; answers its storage key. */
-async function stored(session: string, kind: string, name: string, bytes = Buffer.from('bytes')): Promise<string> {
-  const t = (await call<{ token: string; filePath: string }>(api, `/common/upload/${kind}/`, { headers: { token: session }, body: { path: name } })).data!
-  const form = new FormData()
-  form.append('key', t.filePath)
-  form.append('token', t.token)
-  form.append('file', new Blob([new Uint8Array(bytes)]), name)
-  const res = await storage.inject({ method: 'POST', url: '/upload', payload: form })
-  expect(res.statusCode).toBe(200)
-  return t.filePath
-}
+const stored = (session: string, kind: string, name: string, bytes?: Buffer) => uploaded(api, storage, session, kind, name, bytes)
 
 const as = (session: string, path: string, body: unknown) => call<Record<string, unknown>>(api, path, { headers: { token: session }, body })
 

@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServers } from './app'
-import { heldLevel } from './routes/identification'
-import { MEMBER, call, tokenOf } from './test-helpers'
+import { heldLevel } from './state'
+import { call, MEMBER, tokenOf, uploaded, useServers } from './test-helpers'
 
 let api: FastifyInstance
 let storage: FastifyInstance
-beforeEach(() => {
-  ;({ api, storage } = buildServers({ test: true }))
-})
-afterEach(async () => {
-  await api.close()
-  await storage.close()
-})
+useServers((s) => ({ api, storage } = s))
 
 const application = (extra: Record<string, unknown> = {}) => ({
   isUp: 0,
@@ -74,12 +67,41 @@ describe('identification stand-in', () => {
     expect(await (await as(mobile))(`/member/verify/${key}/insert/`, { body: application(extra) })).toMatchObject({ code: 1, memo })
   })
 
+  const SITE = 'http://127.0.0.1:8788/files'
+  const course = (url: string) => ({ url, title: 't', industryId: '1', specialtyId: '1', description: 'd', titleLesson: 'l' })
+  const document = (url: string) => ({ url, title: 't', industryId: '1', specialtyId: '1', description: 'd', keyword: 'k', categoryId: '107', author: 'a' })
+  const rising = (file: string, extra: Record<string, unknown> = {}) =>
+    application({ educationExperience: 'e', researchText: 'r', awards: 'a', file: [{ fileName: 'p.zip', fileSize: 1, filePath: file }], ...extra })
+
   it('a member holding level 1 rises to level 2 with isUp 1', async () => {
     const certified = await as(MEMBER.certified)
+    const zip = await uploaded(api, storage, await tokenOf(api, MEMBER.certified), 'file', 'p.zip')
     // The works are not offered to a member rising from a level: none is asked for.
-    const body = application({ educationExperience: 'e', researchText: 'r', awards: 'a', file: [{ fileName: 'p.zip', fileSize: 1, filePath: 'http://x/p.zip' }] })
-    expect(await certified('/member/verify/yjy/insert/', { body })).toMatchObject({ code: 0 })
+    expect(await certified('/member/verify/yjy/insert/', { body: rising(`${SITE}/${zip}`) })).toMatchObject({ code: 0 })
     expect((await certified('/member/verify/check/')).data).toMatchObject({ verify: 4, isUp: 1 })
+  })
+
+  it('takes addresses only of the member’s own uploads of the right kind', async () => {
+    const wang = await tokenOf(api, MEMBER.certified)
+    const own = async (kind: string, name: string) => `${SITE}/${await uploaded(api, storage, wang, kind, name)}`
+    const [zip, photo, video, doc] = [await own('file', 'p.zip'), await own('image', 'a.png'), await own('video', 'v.mp4'), await own('doc', 'd.pdf')]
+    const others = `${SITE}/${await uploaded(api, storage, await tokenOf(api, MEMBER.expert), 'file', 'q.zip')}`
+    const certified = await as(MEMBER.certified)
+    const submit = (body: Record<string, unknown>) => certified('/member/verify/yjy/insert/', { body })
+    for (const [why, body] of [
+      ['an outside zip', rising('http://x/p.zip')],
+      ['a javascript: zip', rising('javascript:alert(1)')],
+      ['another member’s zip', rising(others)],
+      ['a picture as the zip', rising(photo)],
+      ['an outside photo', rising(zip, { titleLevelFile: `${photo},https://tracker.example/p.png` })],
+      ['an outside video', rising(zip, { course: [course('https://elsewhere.example/v.mp4')] })],
+      ['a document as the video', rising(zip, { course: [course(doc)] })],
+      ['a javascript: document', rising(zip, { document: [document('javascript:alert(1)')] })],
+    ] as const) {
+      expect(await submit(body), why).toEqual({ code: 1, data: null, memo: '文件无效，请重新上传' })
+    }
+    const body = rising(zip, { titleLevelFile: `${photo},${photo}`, qualificationFile: photo, course: [course(video)], document: [document(doc)] })
+    expect(await submit(body)).toMatchObject({ code: 0 })
   })
 
   it.each([

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServers } from './app'
-import { MEMBER, call, tokenOf } from './test-helpers'
+import { call, MEMBER, tokenOf, useServers } from './test-helpers'
 
 interface Page {
   list: { messageId: string; status: number; insertTime1: string }[]
@@ -12,14 +11,7 @@ interface Page {
 
 let api: FastifyInstance
 let storage: FastifyInstance
-
-beforeEach(() => {
-  ;({ api, storage } = buildServers({ test: true }))
-})
-afterEach(async () => {
-  await api.close()
-  await storage.close()
-})
+useServers((s) => ({ api, storage } = s))
 
 const LIST_BODY = { ps: '10', industryId: '', specialtyId: '', orderField: '3' }
 

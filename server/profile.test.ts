@@ -1,14 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServers } from './app'
-import { MEMBER, call, tokenOf } from './test-helpers'
+import { type Servers, buildServers } from './app'
+import { MEMBER, call, tokenOf, uploaded } from './test-helpers'
 
 let api: FastifyInstance
+let servers: Servers
 beforeEach(() => {
-  api = buildServers({ test: true }).api
+  servers = buildServers({ test: true })
+  api = servers.api
 })
-afterEach(() => api.close())
+afterEach(async () => {
+  await api.close()
+  await servers.storage.close()
+})
 
 const as = async (mobile: string) => ({ token: await tokenOf(api, mobile) })
 const profile = async (headers: { token: string }) =>
@@ -54,6 +59,29 @@ describe('profile', () => {
     expect(await call(api, '/member/profile/insert/', { headers, body })).toMatchObject({ code: 1 })
     expect(await profile(headers)).toMatchObject({ nickname: '老王修设备' })
     expect(await call(api, '/member/profile/insert/', { headers: await as(MEMBER.expert), body: { ...body, memberId: '10003' } })).toMatchObject({ code: 1 })
+  })
+})
+
+describe('avatars', () => {
+  it('are taken only as the member’s own uploaded pictures, in an update and in a change application', async () => {
+    const { storage } = servers
+    const wang = await tokenOf(api, MEMBER.certified)
+    const li = await tokenOf(api, MEMBER.expert)
+    const site = 'http://127.0.0.1:8788/files'
+    const mine = `${site}/${await uploaded(api, storage, wang, 'image', 'me.png')}`
+    const notPicture = `${site}/${await uploaded(api, storage, wang, 'doc', 'me.pdf')}`
+    const others = `${site}/${await uploaded(api, storage, li, 'image', 'li.png')}`
+    const update = (avatar: string) => call(api, '/member/avatar/update/', { headers: { token: wang }, body: { avatar } })
+    const apply = (avatar: string) =>
+      call(api, '/member/profile/insert/', { headers: { token: wang }, body: { nickname: '王工', avatar, skilledIn: '', specialtyId: '1', industryId: '1' } })
+    for (const bad of ['https://tracker.example/pixel.png', 'http://127.0.0.1:8787/start/', 'javascript:alert(1)', others, notPicture, `${site}/image/none.png`]) {
+      expect(await update(bad), bad).toEqual({ code: 1, data: null, memo: '头像地址无效' })
+      expect(await apply(bad), bad).toEqual({ code: 1, data: null, memo: '头像地址无效' })
+    }
+    expect(await update(mine)).toMatchObject({ code: 0 })
+    expect(await profile({ token: wang })).toMatchObject({ avatar: mine })
+    // the avatar the member has stays acceptable
+    expect(await apply(mine)).toMatchObject({ code: 0 })
   })
 })
 

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import type { Context } from './context'
 import type { MemberRecord } from './state'
+import { demoPasswordHash } from './passwords'
 
 // Read when first asked for, so that building the servers reads no file.
 const cache = new Map<string, Buffer>()
@@ -18,7 +19,8 @@ export const DEMO_AVATAR_KEY = 'image/demo-avatar-10004.png'
 /** 陈志远 holds 高级专家 (verify 8). */
 export function seniorExpert(ctx: Context): MemberRecord {
   return {
-    passwordHash: '785b7d88a2455f094bb67cb3ff1fdca039d18a6cd0639d091c70de6d3a00ed41',
+    // "Tavrel123" as the app sends it
+    passwordHash: demoPasswordHash('10004', '785b7d88a2455f094bb67cb3ff1fdca039d18a6cd0639d091c70de6d3a00ed41'),
     isUp: 0,
     profile: {
       memberId: '10004',

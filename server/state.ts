@@ -3,14 +3,14 @@ import industriesFixture from './fixtures/industries.json' with { type: 'json' }
 import specialtiesFixture from './fixtures/specialties.json' with { type: 'json' }
 import applicationsFixture from './fixtures/applications.json' with { type: 'json' }
 import type { ApiResponse } from './envelope'
-import { type ContentState, seedContent } from './content'
-import type { MemberMessages } from './routes/messages'
-import { type CourseState, seedCourses } from './courses'
-import { type CreativeState, seedCreative } from './creative'
-import { type ColumnState, seedColumns } from './routes/columns'
-import { type QuestionState, seedQuestions } from './routes/questions'
-import { seedQuestionTab } from './routes/questionTab'
-import { type PersonalState, seedPersonal } from './routes/favourites'
+import { demoPasswordHash } from './passwords'
+import type { ContentState } from './content'
+import type { MemberMessages } from './messages'
+import type { CourseState } from './courses'
+import type { CreativeState } from './creative'
+import type { ColumnState } from './columns'
+import type { QuestionState } from './questions'
+import type { PersonalState } from './personal'
 
 export interface IndustryOption {
   industryId: string
@@ -50,7 +50,7 @@ export interface PersonalProfile {
 /** What the server keeps about a member beside the public record. */
 export interface MemberRecord {
   profile: PersonalProfile
-  /** Lowercase SHA-256 hex as the app sends it; empty when no password was ever set. */
+  /** A salted scrypt hash of the SHA-256 hex the app sends; empty when no password was ever set. */
   passwordHash: string
   isUp: number
 }
@@ -74,6 +74,8 @@ export interface UploadTicketRecord {
   filePath: string
   /** the member the ticket was issued to */
   memberId: string
+  /** server clock, ms */
+  issuedAt: number
 }
 
 export interface StoredFile {
@@ -125,8 +127,10 @@ export interface State {
   members: Map<string, MemberRecord>
   /** token → memberId */
   tokens: Map<string, string>
-  /** mobile → the code last issued for it */
-  smsCodes: Map<string, string>
+  /** mobile → the code last issued for it, when, and the wrong guesses at it */
+  smsCodes: Map<string, { code: string; sentAt: number; failures: number }>
+  /** mobile → failed passwords since the last success, and the end of a lock (server clock, ms) */
+  passwordFailures: Map<string, { count: number; lockedUntil: number }>
   industries: IndustryOption[]
   specialties: SpecialtyOption[]
   /** Categories members added through "其他"; kept out of the shared lists. */
@@ -178,21 +182,20 @@ export interface Defaults {
   start: StartData
 }
 
+/** The fixture holds what the app sends for the demo password; the record keeps its slow hash. */
 function fixtureMembers(): MemberRecord[] {
-  return structuredClone(membersFixture) as MemberRecord[]
+  return structuredClone(membersFixture).map(({ password, ...m }) => ({
+    ...m,
+    passwordHash: demoPasswordHash(m.profile.memberId, password),
+  })) as MemberRecord[]
 }
 
-export function createState(defaults: Defaults): State {
-  const state = {} as State
-  resetState(state, defaults)
-  return state
-}
-
-/** Puts everything back as the fixtures have it. */
+/** The members, sessions, option lists and logs as the fixtures have them; `seed.ts` adds the domains. */
 export function resetState(state: State, { downloadUrl, start }: Defaults): void {
   state.members = new Map(fixtureMembers().map((m) => [m.profile.memberId, m]))
   state.tokens = new Map()
   state.smsCodes = new Map()
+  state.passwordFailures = new Map()
   state.industries = structuredClone(industriesFixture)
   state.specialties = structuredClone(specialtiesFixture)
   state.addedIndustries = []
@@ -215,13 +218,6 @@ export function resetState(state: State, { downloadUrl, start }: Defaults): void
   state.nextId = 20001
   state.preferences = new Map()
   state.messages = new Map()
-  seedContent(state)
-  seedCourses(state)
-  seedCreative(state)
-  seedColumns(state)
-  seedQuestions(state)
-  seedQuestionTab(state)
-  seedPersonal(state)
 }
 
 export function findMemberByMobile(state: State, mobile: string): MemberRecord | undefined {
@@ -265,4 +261,16 @@ export function registerMember(state: State, mobile: string): MemberRecord {
   }
   state.members.set(memberId, record)
   return record
+}
+
+/** The level a member holds, from the status code: passed levels, and the level below a rise in progress. */
+export function heldLevel(verify: number, isUp: number): number {
+  if (verify === 2 || verify === 5 || verify === 8) return (verify + 1) / 3
+  if (isUp === 1 && [4, 6, 7, 9].includes(verify)) return Math.ceil(verify / 3) - 1
+  return 0
+}
+
+/** The change status of a member's profile: 1 may apply, 2 in review, 3 used up, 0 none. */
+export function isApplyOf(state: State, memberId: string): number {
+  return state.profileStatus.get(memberId) ?? 0
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { Context } from './context'
+import { type Context, signIn } from './context'
 import { type ApiResponse, CODE_BAD_REQUEST, CODE_FAIL, fail, isRecord, ok, text } from './envelope'
 import { type Fault, type RawAnswer, findMemberByMobile } from './state'
-import { signIn } from './routes/account'
 
 const FAILS = ['http500', 'drop', 'notjson'] as const
 const MAX_DELAY_MS = 120_000

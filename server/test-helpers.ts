@@ -1,3 +1,5 @@
+import { afterEach, beforeEach } from 'vitest'
+import { type ServerOptions, type Servers, buildServers } from './app'
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ApiResponse } from './envelope'
@@ -41,4 +43,50 @@ export async function tokenOf(api: FastifyInstance, mobile: string): Promise<str
   const answer = await call(api, '/__test/login', { body: { mobile } })
   if (!answer.token) throw new Error(`no token for ${mobile}`)
   return answer.token
+}
+
+/** The smallest bytes the storage server takes for a file of this name (it judges leading bytes). */
+export function sampleFile(name: string): Buffer {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase()
+  const iso = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42', 'latin1')])
+  const leads: Record<string, Buffer> = {
+    png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pdf: Buffer.from('%PDF-1.4 ', 'latin1'),
+    doc: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
+    docx: Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+    zip: Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+    mp4: iso,
+    mov: iso,
+  }
+  const lead = leads[ext]
+  if (!lead) throw new Error(`no sample for ${name}`)
+  return Buffer.concat([lead, Buffer.from(' sample', 'latin1')])
+}
+
+/** Uploads a file through a ticket of the session's member; answers its storage key. */
+export async function uploaded(api: FastifyInstance, storage: FastifyInstance, session: string, kind: string, name: string, bytes = sampleFile(name)): Promise<string> {
+  const t = (await call<{ token: string; filePath: string }>(api, `/common/upload/${kind}/`, { headers: { token: session }, body: { path: name } })).data!
+  const form = new FormData()
+  form.append('key', t.filePath)
+  form.append('token', t.token)
+  form.append('file', new Blob([new Uint8Array(bytes)]), name)
+  const res = await storage.inject({ method: 'POST', url: '/upload', payload: form })
+  if (res.statusCode !== 200) throw new Error(`upload of ${name}: HTTP ${res.statusCode} ${res.body}`)
+  return t.filePath
+}
+
+/**
+ * Fresh stand-in servers in test mode for every test, closed after it; `take` receives them
+ * before each test (a test file keeps them in its own variables).
+ */
+export function useServers(take: (servers: Servers) => void, opts: ServerOptions = {}): void {
+  let servers: Servers
+  beforeEach(() => {
+    servers = buildServers({ test: true, ...opts })
+    take(servers)
+  })
+  afterEach(async () => {
+    await servers.api.close()
+    await servers.storage.close()
+  })
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { UPLOAD_LIMIT_BYTES, buildServers } from './app'
 import { FILE_LIMIT_BYTES, refusal } from './routes/upload'
-import { MEMBER, call, tokenOf } from './test-helpers'
+import { MEMBER, call, sampleFile, tokenOf } from './test-helpers'
 
 interface Ticket {
   server: string
@@ -68,7 +68,7 @@ describe('upload ticket → storage → public address', () => {
   it.each([
     ['doc', 'manual.pdf', Buffer.from('%PDF-1.4 '), 'application/pdf', { fileSize: 9 }],
     ['file', 'C:\\files\\proofs.zip', ZIP, 'application/octet-stream', { fileSize: 9 }],
-    ['video', 'lesson.mp4', Buffer.from('%PDF-1.4 '), 'video/mp4', { videoLength: 0 }],
+    ['video', 'lesson.mp4', sampleFile('lesson.mp4'), 'video/mp4', { videoLength: 0 }],
   ])('a %s upload of %s answers its extra field and is served as an attachment', async (kind, path, bytes, type, extra) => {
     const t = await ticket(kind, path)
     const res = await upload({ key: t.filePath, token: t.token }, bytes)
@@ -93,6 +93,28 @@ describe('upload ticket → storage → public address', () => {
     expect((await storage.inject({ method: 'GET', url: `/files/${t.filePath}` })).statusCode).toBe(404)
   })
 
+  const HTML = Buffer.from('<!doctype html><script>alert(1)</script>')
+  const OLE = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0])
+  it.each([
+    ['doc', 'page.pdf', HTML, false],
+    ['doc', 'page.docx', HTML, false],
+    ['doc', 'page.ppt', HTML, false],
+    ['doc', 'zip-as.pdf', ZIP, false],
+    ['doc', 'report.pdf', Buffer.from('%PDF-1.7\n'), true],
+    ['doc', 'old.doc', OLE, true],
+    ['doc', 'old.ppt', OLE, true],
+    ['doc', 'new.docx', ZIP, true],
+    ['doc', 'new.pptx', ZIP, true],
+    ['video', 'page.mp4', HTML, false],
+    ['video', 'page.mov', HTML, false],
+    ['video', 'pdf-as.mp4', Buffer.from('%PDF-1.4 '), false],
+    ['video', 'clip.mp4', sampleFile('clip.mp4'), true],
+    ['video', 'clip.mov', Buffer.concat([Buffer.from([0, 0, 0, 0x14]), Buffer.from('ftypqt  ')]), true],
+    ['video', 'clip.webm', Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f]), true],
+  ])('judges a %s named %s by its leading bytes (taken: %s)', (kind, path, bytes, taken) => {
+    expect(refusal(kind as 'doc' | 'video', path, bytes) === null).toBe(taken)
+  })
+
   it('refuses files above 100 MB by their size', () => {
     expect(refusal('file', 'a.zip', ZIP, FILE_LIMIT_BYTES)).toBeNull()
     expect(refusal('file', 'a.zip', ZIP, FILE_LIMIT_BYTES + 1)).toBe('文件过大，请上传100MB以内的文件')
@@ -101,7 +123,7 @@ describe('upload ticket → storage → public address', () => {
 
   it('answers a picture for the first frame of a stored video', async () => {
     const t = await ticket('video', 'lesson.mp4')
-    await upload({ key: t.filePath, token: t.token }, Buffer.from('not really a video'))
+    await upload({ key: t.filePath, token: t.token }, sampleFile('lesson.mp4'))
     const frame = await storage.inject({ method: 'GET', url: `/files/${t.filePath}?vframe/jpg/offset/0` })
     expect(frame.headers['content-type']).toBe('image/png')
     expect(frame.rawPayload.subarray(1, 4).toString('ascii')).toBe('PNG')
@@ -155,5 +177,37 @@ describe('storage upload token', () => {
     await upload({ key: t.filePath, token: t.token }, PNG)
     await call(api, '/__test/reset')
     expect((await storage.inject({ method: 'GET', url: `/files/${t.filePath}` })).statusCode).toBe(404)
+  })
+})
+
+describe('upload tickets', () => {
+  let clock = 0
+  beforeEach(async () => {
+    await api.close()
+    await storage.close()
+    clock = 1_000_000
+    ;({ api, storage } = buildServers({ test: true, storagePort: 9788, now: () => clock }))
+    session = await tokenOf(api, MEMBER.certified)
+  })
+
+  it('serve thirty minutes', async () => {
+    const fresh = await ticket('image', 'a.png')
+    const old = await ticket('image', 'b.png')
+    clock += 29 * 60 * 1000
+    expect((await upload({ key: fresh.filePath, token: fresh.token }, PNG)).statusCode).toBe(200)
+    clock += 60 * 1000
+    const late = await upload({ key: old.filePath, token: old.token }, PNG)
+    expect(late.statusCode).toBe(403)
+    expect(late.json()).toEqual({ error: '上传凭证已过期，请重新上传' })
+  })
+
+  it('are kept twenty a member: a new one drops the oldest unused, never another member’s', async () => {
+    const other = await call<Ticket>(api, '/common/upload/image/', { headers: { token: await tokenOf(api, MEMBER.expert) }, body: { path: 'x.png' } })
+    const mine: Ticket[] = []
+    for (let i = 0; i < 21; i++) mine.push(await ticket('image', `${i}.png`))
+    expect((await upload({ key: mine[0].filePath, token: mine[0].token }, PNG)).statusCode).toBe(403)
+    expect((await upload({ key: mine[1].filePath, token: mine[1].token }, PNG)).statusCode).toBe(200)
+    expect((await upload({ key: mine[20].filePath, token: mine[20].token }, PNG)).statusCode).toBe(200)
+    expect((await upload({ key: other.data!.filePath, token: other.data!.token }, PNG)).statusCode).toBe(200)
   })
 })

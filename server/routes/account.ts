@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { timingSafeEqual } from 'node:crypto'
-import { type Context, newSmsCode, newToken, smsCodeMatches, useSmsCode } from '../context'
-import { type ApiResponse, CODE_FAIL, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
-import { type MemberRecord, type PersonalProfile, findMemberByMobile, registerMember } from '../state'
-
-/** What the app sends in place of a password: lowercase SHA-256 hex. */
-const PASSWORD_HASH = /^[0-9a-f]{64}$/
+import { type Context, sendSmsCode, signIn, smsCodeProblem, useSmsCode } from '../context'
+import { CODE_FAIL, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
+import { LOCKED, PASSWORD_HEX, hashPassword, passwordCleared, passwordFailed, passwordLocked, passwordMatches } from '../passwords'
+import { findMemberByMobile, registerMember } from '../state'
 
 function fields(body: unknown): Record<string, unknown> {
   return isRecord(body) ? body : {}
@@ -17,28 +14,14 @@ function mobileProblem(mobile: string): string | null {
   return null
 }
 
-function sameHash(stored: string, given: string): boolean {
-  if (!PASSWORD_HASH.test(stored) || !PASSWORD_HASH.test(given)) return false
-  return timingSafeEqual(Buffer.from(stored, 'hex'), Buffer.from(given, 'hex'))
-}
-
-/** A new session for the member, answered the way both login calls answer. */
-export function signIn(ctx: Context, member: MemberRecord): ApiResponse<{ member: PersonalProfile }> {
-  const token = newToken()
-  ctx.state.tokens.set(token, member.profile.memberId)
-  return { code: 0, data: { member: structuredClone(member.profile) }, memo: '登录成功', token }
-}
-
-const BAD_CODE = '验证码错误或已失效'
-
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/common/smscode/', async (request) => {
     const mobile = text(fields(request.body).mobile)
     const problem = mobileProblem(mobile)
     if (problem) return fail(CODE_FAIL, problem)
-    const code = newSmsCode(ctx)
-    ctx.state.smsCodes.set(mobile, code)
-    if (!ctx.test) ctx.print(`短信验证码 ${mobile}: ${code}`)
+    const sent = sendSmsCode(ctx, mobile)
+    if ('refused' in sent) return fail(CODE_FAIL, sent.refused)
+    if (!ctx.test) ctx.print(`短信验证码 ${mobile}: ${sent.code}`)
     return ok(null, '验证码已发送')
   })
 
@@ -50,7 +33,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const problem = mobileProblem(mobile)
     if (problem) return fail(CODE_FAIL, problem)
     if (code === '') return fail(CODE_FAIL, '请输入短信验证码')
-    if (!smsCodeMatches(ctx, mobile, code)) return fail(CODE_FAIL, BAD_CODE)
+    const refused = smsCodeProblem(ctx, mobile, code)
+    if (refused) return fail(CODE_FAIL, refused)
     useSmsCode(ctx, mobile)
     return signIn(ctx, findMemberByMobile(ctx.state, mobile) ?? registerMember(ctx.state, mobile))
   })
@@ -62,9 +46,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const problem = mobileProblem(mobile)
     if (problem) return fail(CODE_FAIL, problem)
     if (password === '') return fail(CODE_FAIL, '请输入密码')
+    // Counted per number, known or not, so a lock tells nothing about who is registered.
+    if (passwordLocked(ctx, mobile)) return fail(CODE_FAIL, LOCKED)
     const member = findMemberByMobile(ctx.state, mobile)
-    // One answer for an unknown number and a wrong password.
-    if (!member || !sameHash(member.passwordHash, password)) return fail(CODE_FAIL, '手机号或密码错误')
+    if (!(await passwordMatches(member?.passwordHash, password)) || !member) {
+      // One answer for an unknown number and a wrong password.
+      return fail(CODE_FAIL, passwordFailed(ctx, mobile) ? LOCKED : '手机号或密码错误')
+    }
+    passwordCleared(ctx, mobile)
     return signIn(ctx, member)
   })
 
@@ -76,12 +65,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const problem = mobileProblem(mobile)
     if (problem) return fail(CODE_FAIL, problem)
     if (code === '') return fail(CODE_FAIL, '请输入短信验证码')
-    if (!smsCodeMatches(ctx, mobile, code)) return fail(CODE_FAIL, BAD_CODE)
+    const refused = smsCodeProblem(ctx, mobile, code)
+    if (refused) return fail(CODE_FAIL, refused)
     const member = findMemberByMobile(ctx.state, mobile)
     if (!member) return fail(CODE_FAIL, '该手机号未注册')
-    if (!PASSWORD_HASH.test(password)) return fail(CODE_FAIL, '密码格式错误')
+    if (!PASSWORD_HEX.test(password)) return fail(CODE_FAIL, '密码格式错误')
     useSmsCode(ctx, mobile)
-    member.passwordHash = password
+    member.passwordHash = await hashPassword(password)
+    // A new password set with the code lifts a lock on the number.
+    passwordCleared(ctx, mobile)
     return ok(null, '密码修改成功，请使用新密码登录')
   })
 }

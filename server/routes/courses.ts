@@ -5,10 +5,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import { playKey, type CourseFixture } from '../courses'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
-import { fileUrl } from './documents'
-import { workCourseDetail, workLessons } from './creative'
-import { allCourseCards, columnCourse, shownOnColumn } from './columns'
-import { courseListFields, paged } from './lists'
+import { COURSE, recordVisit } from '../personal'
+import { workCourseDetail, workLessons } from '../creative'
+import { allCourseCards, columnCourse, shownOnColumn } from '../columns'
+import { bodyOf, courseListFields, fileUrl, paged } from '../views'
 import type { CourseCard } from '../content'
 
 const COURSE_ENTITY = '2'
@@ -31,9 +31,6 @@ function mediaFile(name: string): Buffer {
   return bytes
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  return isRecord(request.body) ? request.body : {}
-}
 
 function mediaUrl(ctx: Context, name: string): string {
   return `${ctx.storageOrigin}/media/${name}`
@@ -90,7 +87,11 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/course/detail/', async (request) => {
     const id = bodyOf(request).courseId
     const c = findCourse(ctx, id)
-    if (c) return ok(detail(ctx, c, request.memberId))
+    if (c) {
+      // Opening a course as a member puts it into the member's history, as the real server does.
+      recordVisit(ctx.state, request.memberId, COURSE, c.courseId)
+      return ok(detail(ctx, c, request.memberId))
+    }
     // A member's own work: published, or the author's own at any review state.
     const work = workCourseDetail(ctx, text(id), request.memberId)
     return work ? ok(work) : fail(CODE_FAIL, MISSING)

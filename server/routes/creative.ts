@@ -1,43 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import categoriesFixture from '../fixtures/categories.json' with { type: 'json' }
+import type { FastifyInstance } from 'fastify'
 import type { Context } from '../context'
-import type { CourseWork, DocumentWork, LessonWork } from '../creative'
+import { type CourseWork, type DocumentWork, type LessonWork, address, categoryName, industryName, published, specialtyName } from '../creative'
 import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
+import { bodyOf } from '../views'
 import { newId, type UploadKind } from '../state'
+import { BAD_FILE, keyOf, ownFile } from '../own-files'
 
 // The server decides the review state: whatever `audit` a body carries, a new or edited work
 // goes to review. A work, and a lesson's course, must be the token member's own; files are taken
 // only as keys of files that this member's own tickets brought.
 
 const NOT_YOURS = '作品不存在或无权修改'
-const BAD_FILE = '文件无效，请重新上传'
 const REVIEW = 0
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  return isRecord(request.body) ? request.body : {}
-}
 
 function now(): string {
   const d = new Date()
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-/** The public address of a stored file; the stand-in's own test videos live under /media/. */
-function address(ctx: Context, key: string): string {
-  if (!key) return ''
-  return key.startsWith('media/') ? `${ctx.storageOrigin}/${key}` : `${ctx.storageOrigin}/files/${key}`
-}
-
-/** The key of an address on our own file site, or null. */
-function keyOf(ctx: Context, url: string): string | null {
-  const site = `${ctx.storageOrigin}/files/`
-  return url.startsWith(site) ? url.slice(site.length) : null
-}
-
-const ownFile = (ctx: Context, memberId: string, key: string, kind: UploadKind) => {
-  const f = ctx.state.files.get(key)
-  return !!f && f.owner === memberId && f.kind === kind
 }
 
 /**
@@ -47,16 +26,6 @@ const ownFile = (ctx: Context, memberId: string, key: string, kind: UploadKind) 
 function fileKey(ctx: Context, memberId: string, given: string, current: string, kind: UploadKind): string | null {
   if (given === current) return current
   return given && ownFile(ctx, memberId, given, kind) ? given : null
-}
-
-function industryName(ctx: Context, id: string): string {
-  return [...ctx.state.industries, ...ctx.state.addedIndustries].find((o) => o.industryId === id)?.name ?? ''
-}
-function specialtyName(ctx: Context, id: string): string {
-  return [...ctx.state.specialties, ...ctx.state.addedSpecialties].find((o) => o.specialtyId === id)?.name ?? ''
-}
-function categoryName(id: string): string {
-  return categoriesFixture.find((c) => c.categoryId === id)?.name ?? ''
 }
 
 /** The first missing or too long field's message, or "". */
@@ -72,80 +41,6 @@ function checkTexts(body: Record<string, unknown>, fields: [key: string, label: 
 function visibility(v: unknown): '0' | '1' | null {
   const t = text(v)
   return t === '0' || t === '1' ? t : null
-}
-
-const published = (w: { audit: number; isVisible: string }) => w.audit === 1 && w.isVisible === '1'
-
-/** The course detail of a member's own work, as the course form reads it. */
-export function workCourseDetail(ctx: Context, courseId: string, memberId: string) {
-  const c = ctx.state.creative.courses.find((w) => w.courseId === courseId)
-  if (!c || (c.memberId !== memberId && !published(c))) return null
-  const member = ctx.state.members.get(c.memberId)?.profile
-  return {
-    courseId: c.courseId,
-    title: c.title,
-    icon: address(ctx, c.icon),
-    description: c.description,
-    content: c.description,
-    industryId: c.industryId,
-    specialtyId: c.specialtyId,
-    industryName: industryName(ctx, c.industryId),
-    specialtyName: specialtyName(ctx, c.specialtyId),
-    specialtyIdName: specialtyName(ctx, c.specialtyId),
-    filePath: c.filePath,
-    videoLength: c.videoLength,
-    video: address(ctx, c.filePath),
-    isVisible: c.isVisible,
-    audit: c.audit,
-    type: 1,
-    sellPrice: '0.00',
-    visitCount: 0,
-    isCollect: 0,
-    courseMemberName: member?.name ?? '',
-    lessonCount: ctx.state.creative.lessons.filter((l) => l.courseId === c.courseId).length + 1,
-  }
-}
-
-/**
- * The lessons of an own course as the course page plays them: the course's own video first,
- * then its published lessons (all of them for the author); null when there is no such course.
- */
-export function workLessons(ctx: Context, courseId: string, memberId: string) {
-  const c = ctx.state.creative.courses.find((w) => w.courseId === courseId)
-  if (!c || (c.memberId !== memberId && !published(c))) return null
-  const lessons = ctx.state.creative.lessons.filter((l) => l.courseId === courseId && (c.memberId === memberId || published(l)))
-  return [
-    { lessonId: `${c.courseId}-0`, title: c.title, video: address(ctx, c.filePath) },
-    ...lessons.map((l) => ({ lessonId: l.lessonId, title: l.title, video: address(ctx, l.fileKey) })),
-  ]
-}
-
-/** The document detail of a member's own work, as the document form reads it. */
-export function workDocumentDetail(ctx: Context, documentId: string, memberId: string) {
-  const d = ctx.state.creative.documents.find((w) => w.documentId === documentId)
-  if (!d || (d.memberId !== memberId && !(published(d) && d.transcoding === 1))) return null
-  const content = address(ctx, d.fileKey)
-  return {
-    documentId: d.documentId,
-    title: d.title,
-    author: d.author,
-    description: d.description,
-    keyword: d.keyword,
-    industryId: d.industryId,
-    specialtyId: d.specialtyId,
-    categoryId: d.categoryId,
-    industryName: industryName(ctx, d.industryId),
-    specialtyName: specialtyName(ctx, d.specialtyId),
-    categoryName: categoryName(d.categoryId),
-    icon: address(ctx, d.icon),
-    content,
-    isVisible: d.isVisible,
-    audit: d.audit,
-    transcoding: d.transcoding,
-    memberId: d.memberId,
-    insertTime: d.updateTime,
-    filePath: [{ filePath: content, fileName: d.fileName, fileSize: ctx.state.files.get(d.fileKey)?.bytes.length ?? 0, fileKey: d.fileKey }],
-  }
 }
 
 function lessonRow(l: LessonWork) {

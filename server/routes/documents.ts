@@ -1,17 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import type { DocumentFixture } from '../content'
-import { columnDocument } from './columns'
+import { columnDocument } from '../columns'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
-import { workDocumentDetail } from './creative'
+import { DOCUMENT, recordVisit } from '../personal'
+import { workDocumentDetail } from '../creative'
+import { bodyOf, documentListFields, fileUrl } from '../views'
 
 /** Documents a member may cache per day, by the level held; nobody signed in may cache none. */
 const CACHE_LIMIT_BY_LEVEL: Record<string, number> = { '1': 3, '2': 5, '3': 10 }
 const DOCUMENT_ENTITY = '1'
-
-export function fileUrl(ctx: Context, key: string): string {
-  return key ? `${ctx.storageOrigin}/files/${key}` : ''
-}
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -46,20 +44,6 @@ function publisher(ctx: Context, memberId: string): { memberName: string; avatar
   return {
     memberName: column?.memberName ?? (m ? m.name || m.nickname : ''),
     avatar: column ? fileUrl(ctx, column.avatar) : (m?.avatar ?? ''),
-  }
-}
-
-/** The eight fields that lists carry. */
-export function documentListFields(ctx: Context, d: DocumentFixture) {
-  return {
-    documentId: d.documentId,
-    title: d.title,
-    keyword: d.keyword,
-    categoryId: d.categoryId,
-    categoryName: d.categoryName,
-    industryName: d.industryName,
-    specialtyName: d.specialtyName,
-    icon: fileUrl(ctx, d.icon),
   }
 }
 
@@ -99,15 +83,16 @@ function findDocument(ctx: Context, id: unknown): DocumentFixture | undefined {
   return documentId ? (ctx.state.content.documents.find((d) => d.documentId === documentId) ?? columnDocument(ctx, documentId)) : undefined
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  return isRecord(request.body) ? request.body : {}
-}
 
 export function documentRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/docs/detail/', async (request) => {
     const id = bodyOf(request).documentId
     const d = findDocument(ctx, id)
-    if (d) return ok(detail(ctx, d, request.memberId))
+    if (d) {
+      // Opening a document as a member puts it into the member's history, as the real server does.
+      recordVisit(ctx.state, request.memberId, DOCUMENT, d.documentId)
+      return ok(detail(ctx, d, request.memberId))
+    }
     // A member's own work: published, or the author's own at any review state.
     const work = workDocumentDetail(ctx, text(id), request.memberId)
     return work ? ok(work) : fail(CODE_FAIL, '文档不存在或已下架')

@@ -4,61 +4,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import type { CourseCard, DocumentFixture } from '../content'
 import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
-import { newId, registerMember, type State } from '../state'
-import { documentListFields, fileUrl } from './documents'
-import { courseListFields, paged } from './lists'
-import { ownerCourses, ownerDocuments } from './columns'
+import { newId, registerMember } from '../state'
+import { PASSWORD_HEX, hashPassword } from '../passwords'
+import { allCourseCards, columnDocument, ownerCourses, ownerDocuments } from '../columns'
+import { bodyOf, courseListFields, documentListFields, fileUrl, paged } from '../views'
+import { COURSE, DELETED_MEMBER, DOCUMENT, INFOLESS_MEMBER } from '../personal'
 
-const COURSE = '2'
-const DOCUMENT = '1'
 
-export interface PersonalState {
-  /** memberId → the works viewed, newest first */
-  visits: Map<string, { entityId: string; dataId: string }[]>
-  /** "entityId:dataId" of works taken down */
-  takenDown: Set<string>
-  feedback: Record<string, unknown>[]
-  /** user name → memberId of accounts registered by name */
-  usernames: Map<string, string>
-}
-
-/** The member whose favourites, follows and history the fixtures fill. */
-export const RECORDS_MEMBER = '10003'
-/** A followed account that has since been deleted, and one whose record the server lost. */
-export const DELETED_MEMBER = '10090'
-export const INFOLESS_MEMBER = '10091'
-
-const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => String(from + i))
-
-export function seedPersonal(state: State): void {
-  const m = RECORDS_MEMBER
-  const courses = state.content.courses.map((c) => c.courseId).filter((id) => id !== '2003')
-  const documents = state.content.documents.map((d) => d.documentId)
-  // two pages of favourite courses, a few documents (1002 is taken down)
-  for (const id of courses.slice(0, 13)) state.content.collects.add(`${m}:${COURSE}:${id}`)
-  for (const id of ['1001', '1002', '1003', '1006']) state.content.collects.add(`${m}:${DOCUMENT}:${id}`)
-  for (const id of ['10000', DELETED_MEMBER, INFOLESS_MEMBER, ...ids(10004, 9)]) state.content.follows.add(`${m}>${id}`)
-  // thirteen fans: 10002 follows 李明 already
-  for (const id of ids(10004, 12)) state.content.follows.add(`${id}>${m}`)
-  state.personal = {
-    visits: new Map([
-      [
-        m,
-        [
-          ...courses.slice(0, 12).map((dataId) => ({ entityId: COURSE, dataId })),
-          ...documents.slice(0, 12).map((dataId) => ({ entityId: DOCUMENT, dataId })),
-        ],
-      ],
-    ]),
-    takenDown: new Set([`${DOCUMENT}:1002`, `${COURSE}:${courses[1]}`]),
-    feedback: [],
-    usernames: new Map(),
-  }
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  return isRecord(request.body) ? request.body : {}
-}
 
 /** A body naming another member than the token's is refused, never acted on. */
 function foreignMember(request: FastifyRequest, field = 'memberId'): boolean {
@@ -103,10 +55,10 @@ function documentRecord(ctx: Context, memberId: string, d: DocumentFixture) {
 
 function record(ctx: Context, memberId: string, entityId: string, dataId: string) {
   if (entityId === COURSE) {
-    const c = ctx.state.content.courses.find((x) => x.courseId === dataId)
+    const c = allCourseCards(ctx).find((x) => x.courseId === dataId)
     return c ? courseRecord(ctx, memberId, c) : null
   }
-  const d = ctx.state.content.documents.find((x) => x.documentId === dataId)
+  const d = ctx.state.content.documents.find((x) => x.documentId === dataId) ?? columnDocument(ctx, dataId)
   return d ? documentRecord(ctx, memberId, d) : null
 }
 
@@ -248,14 +200,14 @@ export function favouriteRoutes(app: FastifyInstance, ctx: Context): void {
     if (password !== text(b.rePassword)) return fail(CODE_FAIL, '两次密码输入不一致')
     if (b.agreement !== true) return fail(CODE_FAIL, '请阅读并同意协议')
     // a password must come hashed by the app, never in clear
-    if (!/^[0-9a-f]{64}$/.test(password)) return fail(CODE_FAIL, '密码格式无效')
+    if (!PASSWORD_HEX.test(password)) return fail(CODE_FAIL, '密码格式无效')
     const { usernames } = ctx.state.personal
     const taken = usernames.has(username) || [...ctx.state.members.values()].some((m) => m.profile.nickname === username)
     if (taken) return fail(CODE_FAIL, '该账号已被注册')
     const member = registerMember(ctx.state, `u${newId(ctx.state)}`)
     member.profile.mobile = ''
     member.profile.nickname = username
-    member.passwordHash = password
+    member.passwordHash = await hashPassword(password)
     usernames.set(username, member.profile.memberId)
     return ok(null, '注册成功')
   })

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
-import { documentListFields, fileUrl } from './documents'
-import { hasUnreadMessages } from './messages'
+import { documentListFields, fileUrl } from '../views'
+import { hasUnreadMessages } from '../messages'
 
 const BANNER_PAGE = '/banner-link.html'
 const BANNER_HTML = `<!DOCTYPE html>

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
-import type { MemberRecord } from '../state'
+import { type MemberRecord, type UploadKind, heldLevel } from '../state'
+import { BAD_FILE, ownUpload } from '../own-files'
 
 const LEVELS = [
   { level: 1, key: 'dyy' },
@@ -21,13 +22,6 @@ const TEXT_LIMITS: Record<string, number> = {
 }
 const COURSE_FIELDS = ['url', 'title', 'industryId', 'specialtyId', 'description', 'titleLesson'] as const
 const DOCUMENT_FIELDS = ['url', 'title', 'industryId', 'specialtyId', 'description', 'keyword', 'categoryId', 'author'] as const
-
-/** The level a member holds, from the status code: passed levels, and the level below a rise in progress. */
-export function heldLevel(verify: number, isUp: number): number {
-  if (verify === 2 || verify === 5 || verify === 8) return (verify + 1) / 3
-  if (isUp === 1 && [4, 6, 7, 9].includes(verify)) return Math.ceil(verify / 3) - 1
-  return 0
-}
 
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter(Boolean) : [])
 const entry = (v: unknown): Record<string, unknown> => (Array.isArray(v) && isRecord(v[0]) ? v[0] : {})
@@ -52,6 +46,19 @@ export function applicationFault(body: Record<string, unknown>, level: number, r
     if (!rising && !complete(document, DOCUMENT_FIELDS)) return '请完善设备文库相关信息'
   }
   return null
+}
+
+/** Whether every address of the application names a file of the member's own upload of its kind. */
+function addressesTaken(ctx: Context, memberId: string, body: Record<string, unknown>): boolean {
+  const photos = (v: unknown) => text(v).split(',').filter((a) => a !== '')
+  const fields: [string[], UploadKind][] = [
+    [photos(body.titleLevelFile), 'image'],
+    [photos(body.qualificationFile), 'image'],
+    [[text(entry(body.file).filePath)], 'file'],
+    [[text(entry(body.course).url)], 'video'],
+    [[text(entry(body.document).url)], 'doc'],
+  ]
+  return fields.every(([given, kind]) => given.every((a) => a === '' || ownUpload(ctx, memberId, a, kind)))
 }
 
 export function identificationRoutes(app: FastifyInstance, ctx: Context): void {
@@ -83,6 +90,7 @@ export function identificationRoutes(app: FastifyInstance, ctx: Context): void {
       if (held >= level) return fail(CODE_FAIL, '您已通过该等级认证')
       const fault = applicationFault(body, level, held > 0)
       if (fault) return fail(CODE_FAIL, fault)
+      if (!addressesTaken(ctx, m.profile.memberId, body)) return fail(CODE_FAIL, BAD_FILE)
       const { isUp: _isUp, version: _version, memberId: _memberId, ...fields } = body
       ctx.state.applications.set(m.profile.memberId, {
         ...fields,

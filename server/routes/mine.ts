@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Context } from '../context'
 import { CODE_BAD_REQUEST, CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
 import { findMemberByMobile } from '../state'
-import { isApplyOf } from './profile'
+import { isApplyOf } from '../state'
 
 /** Fields a test may not rewrite: they identify the member. */
 const FIXED_FIELDS = new Set(['memberId', 'mobile'])
@@ -28,6 +28,6 @@ export function mineRoutes(app: FastifyInstance, ctx: Context): void {
     Object.assign(m.profile, structuredClone(fields))
     if (body.isUp !== undefined) m.isUp = body.isUp
     if (body.isApply !== undefined) ctx.state.profileStatus.set(m.profile.memberId, body.isApply as number)
-    return ok({ profile: structuredClone(m.profile), isUp: m.isUp, isApply: isApplyOf(ctx, m.profile.memberId) })
+    return ok({ profile: structuredClone(m.profile), isUp: m.isUp, isApply: isApplyOf(ctx.state, m.profile.memberId) })
   })
 }

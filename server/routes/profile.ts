@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { type Context, smsCodeMatches, useSmsCode } from '../context'
+import { type Context, smsCodeProblem, useSmsCode } from '../context'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, MOBILE_PATTERN, fail, isRecord, ok, text } from '../envelope'
-import { type MemberRecord, findMemberByMobile } from '../state'
+import { type MemberRecord, findMemberByMobile, isApplyOf } from '../state'
+import { ownUpload } from '../own-files'
 
 const NICKNAME_MAX = 10
+const BAD_AVATAR = '头像地址无效'
 const SKILLS_MAX = 50
-const BAD_CODE = '验证码错误或已失效'
 
 function fields(body: unknown): Record<string, unknown> {
   return isRecord(body) ? body : {}
@@ -13,11 +14,6 @@ function fields(body: unknown): Record<string, unknown> {
 
 function memberOf(ctx: Context, request: FastifyRequest): MemberRecord | undefined {
   return ctx.state.members.get(request.memberId)
-}
-
-/** The change status of a member's profile: 1 may apply, 2 in review, 3 used up, 0 none. */
-export function isApplyOf(ctx: Context, memberId: string): number {
-  return ctx.state.profileStatus.get(memberId) ?? 0
 }
 
 /** "1,2" → the known options with those ids, in the order given; unknown ids are dropped. */
@@ -47,6 +43,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     if ([...nickname].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`
     return null
   }
+  // The current avatar, or a picture the member uploaded to our storage server.
+  const avatarTaken = (m: MemberRecord, avatar: string) => avatar === m.profile.avatar || ownUpload(ctx, m.profile.memberId, avatar, 'image')
   const skillsProblem = (skills: string) => ([...skills].length > SKILLS_MAX ? `专业擅长不能超过${SKILLS_MAX}个字` : null)
 
   // The token hook has refused anonymous calls and a body `memberId` naming someone else.
@@ -57,7 +55,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       return handle(m, fields(request.body))
     })
 
-  memberCall('/member/profile/update_status/', (m) => ok({ isApply: isApplyOf(ctx, m.profile.memberId) }))
+  memberCall('/member/profile/update_status/', (m) => ok({ isApply: isApplyOf(ctx.state, m.profile.memberId) }))
 
   memberCall('/member/nickname/update/', (m, body) => {
     const nickname = text(body.nickname)
@@ -87,15 +85,17 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
 
   // A change application: kept for review; the record itself changes only when it is approved.
   memberCall('/member/profile/insert/', (m, body) => {
-    const status = isApplyOf(ctx, m.profile.memberId)
+    const status = isApplyOf(ctx.state, m.profile.memberId)
     if (status === 2) return fail(CODE_FAIL, '资料变更申请审核中，请耐心等待')
     if (status !== 1) return fail(CODE_FAIL, '暂不可提交资料变更申请')
     const nickname = text(body.nickname)
     const problem = nicknameProblem(nickname) ?? skillsProblem(text(body.skilledIn))
     if (problem) return fail(CODE_FAIL, problem)
+    const avatar = text(body.avatar)
+    if (!avatarTaken(m, avatar)) return fail(CODE_FAIL, BAD_AVATAR)
     ctx.state.profileApplications.set(m.profile.memberId, {
       nickname,
-      avatar: text(body.avatar),
+      avatar,
       skilledIn: text(body.skilledIn),
       specialtyId: text(body.specialtyId),
       industryId: text(body.industryId),
@@ -106,7 +106,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
 
   memberCall('/member/avatar/update/', (m, body) => {
     const avatar = text(body.avatar)
-    if (!/^https?:\/\/\S+$/.test(avatar)) return fail(CODE_FAIL, '头像地址无效')
+    if (avatar === '' || !avatarTaken(m, avatar)) return fail(CODE_FAIL, BAD_AVATAR)
     m.profile.avatar = avatar
     return ok(null, '头像修改成功')
   })
@@ -118,7 +118,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     const code = text(body.code)
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE_FAIL, '手机号格式错误')
     if (code === '') return fail(CODE_FAIL, '请输入短信验证码')
-    if (!smsCodeMatches(ctx, mobile, code)) return fail(CODE_FAIL, BAD_CODE)
+    const refused = smsCodeProblem(ctx, mobile, code)
+    if (refused) return fail(CODE_FAIL, refused)
     return ok(null, '验证成功')
   })
 
@@ -129,7 +130,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     if (!MOBILE_PATTERN.test(mobile)) return fail(CODE_FAIL, '手机号格式错误')
     if (code === '') return fail(CODE_FAIL, '请输入短信验证码')
     const current = m.profile.mobile
-    if (!smsCodeMatches(ctx, current, code)) return fail(CODE_FAIL, BAD_CODE)
+    const refused = smsCodeProblem(ctx, current, code)
+    if (refused) return fail(CODE_FAIL, refused)
     if (mobile === current) return fail(CODE_FAIL, '新手机号不能与原手机号相同')
     if (findMemberByMobile(ctx.state, mobile)) return fail(CODE_FAIL, '该手机号已被其他账号绑定')
     useSmsCode(ctx, current)

@@ -1,15 +1,11 @@
 // The questionnaire tab: its list of questionnaires and categories, the banners, the notice,
 // the member's own questionnaires and the questionnaire profile.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import tabFixture from '../fixtures/questionTab.json' with { type: 'json' }
 import type { Context } from '../context'
 import { CODE_BAD_REQUEST, CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
-import { solidPng } from '../png'
-import type { State } from '../state'
-import { fileUrl } from './documents'
-import type { QuestionnaireFixture } from './questions'
-
-type Json = Record<string, unknown>
+import type { Json, QuestionnaireFixture } from '../questions'
+import { bodyOf, fileUrl } from '../views'
 
 const PAGE_SIZE = 20
 const NOTICE_ID = '3'
@@ -21,42 +17,9 @@ const BANNER_HTML = `<!DOCTYPE html>
 <body><h1>问卷活动</h1><p>这是问卷页轮播图链接的测试页面。</p></body>
 </html>
 `
-/** The medal panel's backgrounds, at the addresses the app's settings name. */
-export const PANEL_PICTURES = ['none', '1', '2', '3', '4'].map((k) => `static/question/panel_${k}.png`)
 
 const LIST_FIELDS = ['questionId', 'title', 'titleMini', 'isLabel', 'countWrite', 'countCompany', 'countSubmit', 'isChannelNow', 'questionChannelId'] as const
 const PROFILE_FIELDS = { name: 20, company: 50, industryId: 0, job: 50, department: 50, position: 50, title: 50 } as const
-
-/** Each listed questionnaire also opens: those the questionnaire page does not know get a short flat form. */
-export function seedQuestionTab(state: State): void {
-  const known = state.questions.questionnaires
-  for (const card of tabFixture.list) {
-    if (card.isLabel === '1') continue
-    let q = known.find((k) => k.questionId === card.questionId)
-    if (!q) {
-      q = {
-        questionId: card.questionId,
-        title: card.title,
-        categoryId: 1,
-        questionStatus: tabFixture.stopped.includes(card.questionId) ? 0 : 1,
-        isAllowEdit: 1,
-        list: [{ askId: card.questionId + '1', type: 1, content: '请简要描述您遇到的情况', options: [], isRequired: 1 }],
-      } satisfies QuestionnaireFixture
-      known.push(q)
-    }
-    q.isChannelNow = card.isChannelNow
-    q.questionChannelId = card.questionChannelId
-  }
-  const colours: [number, number, number][] = [[190, 205, 230], [10, 84, 237], [29, 100, 180], [60, 60, 140], [140, 90, 30]]
-  PANEL_PICTURES.forEach((key, i) => state.files.set(key, { kind: 'image', contentType: 'image/png', bytes: solidPng(75, 24, colours[i]) }))
-  tabFixture.banners.forEach((b, i) =>
-    state.files.set(b.icon, { kind: 'image', contentType: 'image/png', bytes: solidPng(75, 28, i ? [29, 176, 147] : [10, 84, 237]) }),
-  )
-}
-
-function bodyOf(request: FastifyRequest): Json {
-  return isRecord(request.body) ? request.body : {}
-}
 
 function pageOf<T>(rows: T[], body: Json) {
   const cp = Math.max(1, Math.floor(Number(body.cp)) || 1)

@@ -1,52 +1,10 @@
 // Questionnaires: their details with the member's saved answers, saving and submitting answers,
 // and the brand and model lists the brand form picks from (members may add to them).
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import questionsFixture from '../fixtures/questions.json' with { type: 'json' }
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Context } from '../context'
 import { CODE_BAD_REQUEST, CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, STATUS_NOT_LOGGED_IN, fail, isRecord, ok, text } from '../envelope'
-import { solidPng } from '../png'
-import type { State } from '../state'
-import { fileUrl } from './documents'
-
-type Json = Record<string, unknown>
-
-export interface QuestionnaireFixture {
-  questionId: string
-  title: string
-  categoryId: number | string
-  questionStatus: number | string
-  isAllowEdit: number | string
-  /** storage keys of the banner pictures */
-  iconTurns?: string[]
-  list: Json[]
-  [field: string]: unknown
-}
-
-export interface ModelFixture {
-  modelId: number
-  name: string
-}
-
-export interface BrandFixture {
-  brandId: number
-  name: string
-  models: ModelFixture[]
-}
-
-/** What a member saved or submitted: the answer list as sent, and its status. */
-export interface SavedAnswer {
-  status: 0 | 1
-  answer: Json[]
-}
-
-export interface QuestionState {
-  questionnaires: QuestionnaireFixture[]
-  brands: BrandFixture[]
-  /** "member:questionId" → the member's answers */
-  answers: Map<string, SavedAnswer>
-  nextBrandId: number
-  nextModelId: number
-}
+import { type BrandFixture, type Json, type ModelFixture, type QuestionnaireFixture, type SavedAnswer, answerKey, same } from '../questions'
+import { bodyOf, fileUrl } from '../views'
 
 const BRAND_FORM = '2'
 const NAME_MAX = 30
@@ -62,29 +20,6 @@ const NO_DRAFT = '问卷已提交，不能保存为草稿'
 const BAD_ANSWER = '答案格式错误'
 const NO_MODELS = '请至少选择一个型号'
 const NO_BRAND = '品牌不存在'
-
-const answerKey = (memberId: string, questionId: string) => `${memberId}:${questionId}`
-const same = (a: unknown, b: string | number) => text(a) === String(b)
-
-export function seedQuestions(state: State): void {
-  const f = structuredClone(questionsFixture)
-  state.questions = {
-    questionnaires: f.questionnaires as QuestionnaireFixture[],
-    brands: f.brands as BrandFixture[],
-    answers: new Map(f.submitted.map((s) => [answerKey(s.memberId, s.questionId), { status: s.status as 0 | 1, answer: s.answer as Json[] }])),
-    nextBrandId: 901,
-    nextModelId: 9001,
-  }
-  f.questionnaires.forEach((q, i) =>
-    (q.iconTurns ?? []).forEach((key, k) =>
-      state.files.set(key, { kind: 'image', contentType: 'image/png', bytes: solidPng(75, 32, k % 2 ? [29, 176, 147] : [10 + i * 40, 84, 237]) }),
-    ),
-  )
-}
-
-function bodyOf(request: FastifyRequest): Json {
-  return isRecord(request.body) ? request.body : {}
-}
 
 function find(ctx: Context, id: unknown): QuestionnaireFixture | undefined {
   const questionId = text(id)

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Context } from '../context'
 import { CODE_FAIL, fail, ok, text } from '../envelope'
-import { documentListFields } from './documents'
-import { bodyOf, columnListFields, courseListFields, paged } from './lists'
+import { bodyOf, columnListFields, courseListFields, documentListFields, paged } from '../views'
 
 /** How many of each kind the overview carries. */
 const OVERVIEW_SIZE = { column: 6, course: 3, document: 3 }

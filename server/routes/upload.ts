@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { solidPng } from '../png'
 import { type Context, newToken } from '../context'
 import { CODE_FAIL, fail, isRecord, ok, text } from '../envelope'
-import type { UploadKind } from '../state'
+import type { UploadKind, UploadTicketRecord } from '../state'
 
 const KINDS: readonly UploadKind[] = ['image', 'video', 'doc', 'file']
 
@@ -67,15 +67,57 @@ const ACCEPTED: Record<UploadKind, { exts: readonly string[]; label: string }> =
   file: { exts: ['zip'], label: 'zip格式的文件' },
 }
 
+const startsWith = (bytes: Buffer, sig: string | number[], at = 0) =>
+  (typeof sig === 'string' ? Buffer.from(sig, 'latin1') : Buffer.from(sig)).equals(bytes.subarray(at, at + sig.length))
 const isZip = (bytes: Buffer) => bytes[0] === 0x50 && bytes[1] === 0x4b && [0x03, 0x05, 0x07].includes(bytes[2])
+const OLE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]
+const isIsoMedia = (bytes: Buffer) => startsWith(bytes, 'ftyp', 4)
+
+// What a file of each extension begins with: the name alone would let a web page in as a ".pdf".
+const LEADS: Record<string, (bytes: Buffer) => boolean> = {
+  pdf: (b) => startsWith(b, '%PDF-'),
+  doc: (b) => startsWith(b, OLE),
+  ppt: (b) => startsWith(b, OLE),
+  // the Office XML formats are zip archives
+  docx: isZip,
+  pptx: isZip,
+  zip: isZip,
+  mp4: isIsoMedia,
+  mov: isIsoMedia,
+  m4v: isIsoMedia,
+  '3gp': isIsoMedia,
+  webm: (b) => startsWith(b, [0x1a, 0x45, 0xdf, 0xa3]),
+  flv: (b) => startsWith(b, 'FLV'),
+  avi: (b) => startsWith(b, 'RIFF') && startsWith(b, 'AVI ', 8),
+}
 
 /** Why the storage server refuses a file of this ticket, or null when it takes it. */
 export function refusal(kind: UploadKind, filePath: string, bytes: Buffer, size = bytes.length): string | null {
   if (size > FILE_LIMIT_BYTES) return '文件过大，请上传100MB以内的文件'
   const { exts, label } = ACCEPTED[kind]
-  // Pictures are judged by their bytes: a photo from the camera may come without an extension.
-  const fits = kind === 'image' ? sniffImage(bytes) !== undefined : exts.includes(extensionOf(filePath)) && (kind !== 'file' || isZip(bytes))
+  const ext = extensionOf(filePath)
+  // Pictures are judged by their bytes alone: a photo from the camera may come without an extension.
+  const fits = kind === 'image' ? sniffImage(bytes) !== undefined : exts.includes(ext) && LEADS[ext](bytes)
   return fits ? null : `请上传${label}`
+}
+
+/** A ticket serves this long, and a member holds at most this many unused ones. */
+export const TICKET_LIFETIME_MS = 30 * 60 * 1000
+export const TICKETS_PER_MEMBER = 20
+
+function expired(ctx: Context, ticket: UploadTicketRecord): boolean {
+  return ctx.now() - ticket.issuedAt >= TICKET_LIFETIME_MS
+}
+
+/** Drops expired tickets, and the member's oldest beyond the cap (one is about to be added). */
+function pruneTickets(ctx: Context, memberId: string): void {
+  const own: string[] = []
+  for (const [token, ticket] of ctx.state.tickets) {
+    if (expired(ctx, ticket)) ctx.state.tickets.delete(token)
+    else if (ticket.memberId === memberId) own.push(token)
+  }
+  // Map order is issue order: the oldest go first.
+  for (const token of own.slice(0, Math.max(0, own.length - TICKETS_PER_MEMBER + 1))) ctx.state.tickets.delete(token)
 }
 
 export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
@@ -85,7 +127,8 @@ export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
     const ext = extensionOf(isRecord(request.body) ? text(request.body.path) : '')
     const filePath = `${kind}/${randomBytes(12).toString('hex')}${ext ? `.${ext}` : ''}`
     const token = newToken()
-    ctx.state.tickets.set(token, { kind, filePath, memberId: request.memberId })
+    pruneTickets(ctx, request.memberId)
+    ctx.state.tickets.set(token, { kind, filePath, memberId: request.memberId, issuedAt: ctx.now() })
     return ok({
       server: `${ctx.storageOrigin}/upload`,
       filePath,
@@ -113,6 +156,10 @@ export function storageRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const ticket = ctx.state.tickets.get(token)
     if (!ticket || ticket.filePath !== key) return reply.code(403).send({ error: '上传凭证无效' })
+    if (expired(ctx, ticket)) {
+      ctx.state.tickets.delete(token)
+      return reply.code(403).send({ error: '上传凭证已过期，请重新上传' })
+    }
     if (!file || file.length === 0) return reply.code(400).send({ error: '缺少文件' })
     const refused = refusal(ticket.kind, key, file)
     if (refused) return reply.code(415).send({ error: refused })

@@ -34,7 +34,8 @@ async function pick(page: Page, trigger: Locator, file: { name: string; mimeType
   await (await chooser).setFiles(file)
 }
 
-const video = (name = 'repair.mp4') => ({ name, mimeType: 'video/mp4', buffer: Buffer.from('not really a video, but an mp4 by name') })
+// The storage server judges a video by its leading bytes: an MP4 box header is enough.
+const video = (name = 'repair.mp4') => ({ name, mimeType: 'video/mp4', buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42 not really a video')]) })
 
 async function choose(page: Page, form: Locator, field: string, entry: string) {
   await form.getByText(field, { exact: true }).click()

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
+import { API, test, expect, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
 
-// 李明 has the stand-in's favourites, follows and history.
+// 李明 has the stand-in's longest favourites, follows and history.
 const MOBILE = '13800000003'
 
 async function signIn(page: Page, standIn: StandIn) {
@@ -142,9 +142,11 @@ test.describe('follows', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/expert/detail')
   })
 
-  test('a member who follows nobody sees the empty picture and no footer', async ({ page, standIn }) => {
-    const { token, member } = await standIn.token('13800000001')
-    await seedStorage(page, { TOKEN: token, MEMBER: member })
+  test('a member who follows nobody sees the empty picture and no footer', async ({ page, request }) => {
+    // every demo account follows someone: a number signed in for the first time follows nobody
+    await request.post(`${API}/common/smscode/`, { data: { mobile: '13912345678' } })
+    const login = await (await request.post(`${API}/member/login/mobile/signin/`, { data: { mobile: '13912345678', code: '123456' } })).json()
+    await seedStorage(page, { TOKEN: login.token, MEMBER: login.data.member })
     await openApp(page, `/${FOLLOWS}`)
     const p = top(page, FOLLOWS)
     await expect(p.getByText('您还没有关注任何人，快去关注吧')).toBeVisible()
