@@ -1,6 +1,7 @@
 // The industry and specialty lists of the two category sheets, and adding a category of one's own.
 import { $i } from '@/services/hub'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
+import { text } from '@/services/values'
 
 export type OptionKind = 'industry' | 'specialty'
 
@@ -30,7 +31,6 @@ export const OTHER_NAME = '其他'
 
 export const otherEntry = (): PickerEntry => ({ id: '', name: OTHER_NAME, chosed: false, isOther: true })
 
-const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The entries of an answer's list, with "其他" last; a failed load shows its memo and gives none. */
 export async function loadEntries(kind: OptionKind, method: 'GET' | 'POST'): Promise<PickerEntry[]> {
@@ -40,10 +40,10 @@ export async function loadEntries(kind: OptionKind, method: 'GET' | 'POST'): Pro
     const list: unknown[] = Array.isArray(res.data?.list) ? res.data.list : []
     const entries = list
       .filter((o): o is Record<string, unknown> => !!o && typeof o === 'object')
-      .map((o) => ({ id: idText(o[ID_KEY[kind]]), name: idText(o.name), chosed: false }))
+      .map((o) => ({ id: text(o[ID_KEY[kind]]), name: text(o.name), chosed: false }))
     return [...entries, otherEntry()]
   } catch (err) {
-    $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+    $i.toast(memoOf(err) ?? '')
     return []
   }
 }
@@ -51,5 +51,5 @@ export async function loadEntries(kind: OptionKind, method: 'GET' | 'POST'): Pro
 /** Saves a typed category; answers the new entry (a failure's memo is shown, then it rejects). */
 export async function addCategory(kind: OptionKind, body: Record<string, unknown>): Promise<{ id: string; name: string }> {
   const res = await $i.util.apiCommon(ADD_PATH[kind], body)
-  return { id: idText(res.data?.[ID_KEY[kind]]), name: idText(res.data?.name) }
+  return { id: text(res.data?.[ID_KEY[kind]]), name: text(res.data?.name) }
 }

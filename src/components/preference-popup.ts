@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue'
 import { $i } from '@/services/hub'
 import { singleFlight } from '@/services/form-rules'
-import type { ApiFailure } from '@/services/http'
+import { memoOf, type ApiFailure } from '@/services/http'
 import { useOverlayPage } from './overlay-page'
+import { text } from '@/services/values'
 
 export const RECOMMEND_PATH = '/common/recommend/'
 export const NOTHING_CHOSEN = '请选择行业分类/专业分类'
@@ -28,13 +29,12 @@ export interface PreferencePopupOptions {
   refreshOnOpen?: boolean
 }
 
-const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function chipsOf(list: unknown, idKey: 'industryId' | 'specialtyId'): PreferenceChip[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((o): o is Record<string, unknown> => !!o && typeof o === 'object')
-    .map((o) => ({ id: idText(o[idKey]), name: idText(o.name), selected: false }))
+    .map((o) => ({ id: text(o[idKey]), name: text(o.name), selected: false }))
 }
 
 /** The saving body: the chosen ids of each kind joined by ",", "" for a kind with none chosen. */
@@ -93,7 +93,7 @@ export function usePreferencePopup(opts: PreferencePopupOptions) {
     try {
       await $i.http.post(opts.savePath, saveBody(industries.value, specialties.value))
     } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+      $i.toast(memoOf(err) ?? '')
       return
     } finally {
       saving.value = false

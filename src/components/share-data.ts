@@ -2,6 +2,7 @@ import { share, ERR_NOT_INSTALLED, type ShareFailure, type ShareScene } from '@/
 import { showToast } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { $Config } from '@/services/config'
+import { text } from '@/services/values'
 
 /** The link card a page hands to the share sheet `app-share`. */
 export interface ShareData {
@@ -23,7 +24,6 @@ export function defaultShareData(): ShareData {
   }
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 // One card at a time: a second tap while the share sheet is still open sends nothing.
 let sharing = false

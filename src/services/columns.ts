@@ -1,4 +1,5 @@
 import type { ShareData } from '@/components/share-data'
+import { text } from './values'
 
 /** A member's column as every list of columns sends it. */
 export interface ColumnRecord {
@@ -46,7 +47,7 @@ export interface ColumnProfile extends ColumnRecord {
 const names = (list: unknown): string =>
   (Array.isArray(list) ? list : [])
     .map((e) => (e && typeof e === 'object' ? (e as { name?: unknown }).name : undefined))
-    .map((n) => (n === undefined || n === null ? '' : String(n)))
+    .map((n) => text(n))
     .join(',')
 
 /** The record with its industry and specialty lines; a missing list gives the label alone. */
@@ -130,7 +131,7 @@ export function columnShareData(
   p: ColumnProfile,
   opts: { keepImageWhenEmpty?: boolean } = {},
 ): ShareData {
-  const avatar = p.avatar === undefined || p.avatar === null ? '' : String(p.avatar)
+  const avatar = text(p.avatar)
   return {
     ...prev,
     strShareTitle: `${p.name ?? ''}的专栏号订阅号主页`,

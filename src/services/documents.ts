@@ -1,5 +1,6 @@
 // The document record and the small rules about documents that several pages share.
 import { categoryColors } from './util'
+import { text } from './values'
 
 /** One file of a document; the text after the last "." of `filePath` is its type. */
 export interface DocumentFile {
@@ -91,5 +92,5 @@ export function firstFile(record: DocumentRecord | null | undefined): DocumentFi
 
 /** "a | b | c" of the card lines. */
 export function joinBar(...parts: unknown[]): string {
-  return parts.map((p) => (p === undefined || p === null ? '' : String(p))).join(' | ')
+  return parts.map((p) => text(p)).join(' | ')
 }

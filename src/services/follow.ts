@@ -1,6 +1,7 @@
 import { $i } from './hub'
-import type { ApiFailure } from './http'
+import { memoOf } from './http'
 import type { ColumnRecord } from './columns'
+import { text } from './values'
 
 /**
  * Follows (`on`) or unfollows a member; answers whether the server agreed, or null when a call for
@@ -15,7 +16,7 @@ export function useFollowToggle(): (
 ) => Promise<boolean | null> {
   const following = new Set<string>()
   return async (followId, on, body, opts = {}) => {
-    const id = followId == null ? '' : String(followId)
+    const id = text(followId)
     if (following.has(id)) return null
     following.add(id)
     try {
@@ -23,7 +24,7 @@ export function useFollowToggle(): (
       if (opts.showMemo) $i.toast(res.memo)
       return true
     } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+      $i.toast(memoOf(err) ?? '')
       return false
     } finally {
       following.delete(id)

@@ -2,6 +2,7 @@ import { request, type TransportError } from '@/platform/http'
 import { log } from '@/platform/log'
 import { endSession, readStoredToken } from '@/stores/session'
 import { $Config } from './config'
+import { isRecord } from './values'
 
 /** The envelope of every answer. */
 export interface ApiResponse<T = any> {
@@ -14,6 +15,9 @@ export interface ApiResponse<T = any> {
 
 /** A failed call: the server's envelope, or a record with a text for the member when no answer came. */
 export type ApiFailure = Partial<ApiResponse> & { memo: string }
+
+/** The member's text a failure carries, if any (a caught value may be anything). */
+export const memoOf = (err: unknown): string | undefined => (err as ApiFailure | undefined)?.memo
 
 export interface PageQuery {
   cp: number | string
@@ -67,10 +71,6 @@ export interface OutgoingRequest {
 }
 
 const PASSWORD_FIELD = /password/i
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 function hash(text: string): string {
   if (!transformPassword) throw new Error('password hasher not loaded')

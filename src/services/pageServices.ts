@@ -3,6 +3,7 @@ import { showToast, showModal } from '@/platform/ui'
 import { parseRawQuery, withQuery } from '@/platform/url'
 import { isTabPath } from './routes'
 import { log } from '@/platform/log'
+import { text } from './values'
 
 export { withQuery } from '@/platform/url'
 
@@ -44,15 +45,15 @@ export function route(
 }
 
 /** A brief message; an empty text shows nothing. */
-export function toast(text: unknown): void {
-  const t = text === undefined || text === null ? '' : String(text)
+export function toast(message: unknown): void {
+  const t = text(message)
   if (!t) return
   showToast({ title: t, icon: 'none', duration: 2000 })
 }
 
 /** A one-button modal; resolves when the member closes it. */
-export function alert(text: unknown): Promise<void> {
-  return showModal({ title: '提示', content: text == null ? '' : String(text), showCancel: false, confirmText: '确定' }).then(
+export function alert(message: unknown): Promise<void> {
+  return showModal({ title: '提示', content: text(message), showCancel: false, confirmText: '确定' }).then(
     () => undefined,
   )
 }

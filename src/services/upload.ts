@@ -4,7 +4,7 @@ import { uploadFile, type TransportError } from '@/platform/http'
 import { fileAt } from '@/platform/media'
 import { log } from '@/platform/log'
 import { $i } from './hub'
-import type { ApiFailure } from './http'
+import { memoOf, type ApiFailure } from './http'
 
 export type UploadKind = 'image' | 'video' | 'file' | 'doc'
 
@@ -112,7 +112,7 @@ export function uploadBatch(apiName: string, paths: readonly string[], closeMs =
       clearTimeout(timer)
       // Wait for everything still under way, so nothing of this batch outlives its end.
       void Promise.allSettled(running).then(() => {
-        if (failure!.toast) $i.toast((failure!.reason as ApiFailure)?.memo ?? UPLOAD_FAILED_MEMO)
+        if (failure!.toast) $i.toast(memoOf(failure!.reason) ?? UPLOAD_FAILED_MEMO)
         reject(failure!.reason)
       })
     }

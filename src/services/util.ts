@@ -1,5 +1,6 @@
 import { http, type ApiFailure, type ApiResponse } from './http'
 import { toast } from './pageServices'
+import { text } from './values'
 
 const VERIFY_TEXTS: Record<string, string> = {
   '0': '您当前还未认证',
@@ -100,6 +101,5 @@ export function cloneDeep<T>(value: T): T {
 
 /** A CSS `url("…")` for an address from the server; quotes, backslashes and line breaks cannot end it early. */
 export function cssUrl(address: unknown): string {
-  const text = address === undefined || address === null ? '' : String(address)
-  return `url("${text.replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c))}")`
+  return `url("${text(address).replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c))}")`
 }

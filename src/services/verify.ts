@@ -1,5 +1,5 @@
 import { $i } from './hub'
-import type { ApiFailure, ApiResponse } from './http'
+import { memoOf, type ApiResponse } from './http'
 import type { VerifyStatus } from './types'
 
 /** Where a member stands in certification; the spelling is the server's and the pages' ("sucess"). */
@@ -113,7 +113,7 @@ export class VerifyCheck {
     try {
       res = await $i.http.post<T>(path, body)
     } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+      $i.toast(memoOf(err) ?? '')
       throw err
     }
     if (showSuccess) $i.toast(res.memo)

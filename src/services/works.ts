@@ -1,5 +1,6 @@
 import { $i } from './hub'
 import { log } from '@/platform/log'
+import { text } from './values'
 
 /** A work as the member's own lists give it: a favourite, a viewed work or an own work. */
 export interface WorkRecord {
@@ -30,7 +31,7 @@ export function workPrice(item: { type?: unknown; sellPrice?: unknown } | null |
   if (Number(item?.type) === 5) return '限时免费'
   const price = item?.sellPrice
   if (price === '0.00' || price === '0' || price === 0) return '免费'
-  return `￥${price === undefined || price === null ? '' : String(price)}`
+  return `￥${text(price)}`
 }
 
 /** The first element of a one-item list, or an empty record when the server sent none. */
@@ -45,5 +46,5 @@ export const DOCUMENT_GONE = '文库/研究成果不存在，或已被下架！'
 export function openWork(kind: 'course' | 'document', w: WorkRecord, id: unknown): void {
   if (isUnavailable(w)) return $i.toast(kind === 'course' ? COURSE_GONE : DOCUMENT_GONE)
   const page = kind === 'course' ? '/pages/courses/detail' : '/pages/document/detail'
-  $i.route(page, { id: id == null ? '' : String(id) }).catch((e) => log('open work', e))
+  $i.route(page, { id: text(id) }).catch((e) => log('open work', e))
 }

@@ -3,6 +3,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { keptFilesAmong, removeKeptFiles } from '@/platform/files'
 import { memberIdOf } from './member-data'
 import { DOCUMENT_PREFERENCES, preferenceActions, preferenceState, type PreferenceState } from './preferences'
+import { isRecord } from '@/services/values'
 
 /** One cached document; keys in this order. Entries of older app versions lack `version`. */
 export interface CacheEntry {
@@ -31,10 +32,6 @@ export type DailyCacheCount = Record<string, DailyCount>
 
 export const CACHE_LIST_KEY = 'cacheList'
 export const DOWN_LIST_KEY = 'downList'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** The stored index; an absent, empty or unreadable one reads as empty (so caching still works). */
 export function readCacheList(): CacheEntry[] {

@@ -22,6 +22,8 @@ import {
   writeSession,
 } from './session'
 import { SEARCH_HISTORY_KEY, memberIdOf, memberKey } from './member-data'
+import { isRecord, text } from '@/services/values'
+import { memoOf } from '@/services/http'
 
 const HOME = '/pages/home/home'
 
@@ -32,10 +34,6 @@ export const LOGIN_NOT_STORED_MEMO = '无法保存登录信息，请清理手机
 // Code outside components reaches the hub and settings on the app-wide object.
 const hub = () => appGlobal.$i as Hub
 const settings = () => appGlobal.$Config as Config
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 function storedMember(): PersonalProfile {
   const m = getStorageSync<unknown>(MEMBER_KEY)
@@ -57,8 +55,8 @@ function dropUnkeyedProfile(): void {
 function memberKeys(m: PersonalProfile): Record<string, unknown> {
   return {
     [MEMBER_KEY]: m,
-    [MEMBERID_KEY]: m.memberId == null ? '' : String(m.memberId),
-    [MOBILE_KEY]: m.mobile == null ? '' : String(m.mobile),
+    [MEMBERID_KEY]: text(m.memberId),
+    [MOBILE_KEY]: text(m.mobile),
   }
 }
 
@@ -188,7 +186,7 @@ export const useIndexStore = defineStore('index', {
         if (isRecord(record)) this.setMember(record as PersonalProfile)
         else log('getProfile: answer without personal_profile')
       } catch (err) {
-        hub().toast((err as { memo?: string })?.memo ?? '')
+        hub().toast(memoOf(err) ?? '')
       }
     },
     /** Keeps the draft under the signed-in member (signed out, only for as long as the app runs). */

@@ -1,5 +1,6 @@
 import { reactive, ref, watch } from 'vue'
 import type { FilterField, FilterParams, OptionEntry, OptionListName } from './options'
+import { text } from '@/services/values'
 
 export interface FilterTab {
   /** the label at start */
@@ -19,7 +20,7 @@ export interface FilterBar {
 }
 
 const hasValue = (field: FilterField, value: unknown): boolean => {
-  const v = value === undefined || value === null ? '' : String(value)
+  const v = text(value)
   return field === 'orderField' ? v !== '' && v !== '1' : v !== ''
 }
 

@@ -2,6 +2,7 @@
 // specialties and document categories of the server, each with an entry for all put first.
 import { $i } from '@/services/hub'
 import { ID_KEY, LIST_PATH, type IndustryOption, type SpecialtyOption } from '@/components/picker-options'
+import { text } from '@/services/values'
 
 export type { IndustryOption, SpecialtyOption }
 
@@ -77,12 +78,11 @@ export const optionLists = Object.freeze({
 
 export type OptionListName = keyof typeof optionLists
 
-const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Copies of the entries, marked where the id equals the value (the text "1" equals the number 1). */
 export function markSelected(entries: readonly { id: unknown; name: unknown }[], value: unknown): OptionEntry[] {
-  const wanted = idText(value)
-  return entries.map((e) => ({ id: idText(e.id), name: idText(e.name), selected: idText(e.id) === wanted }))
+  const wanted = text(value)
+  return entries.map((e) => ({ id: text(e.id), name: text(e.name), selected: text(e.id) === wanted }))
 }
 
 /**
@@ -97,7 +97,7 @@ export async function loadOptions(source: OptionSource): Promise<{ id: string; n
     const list: unknown[] = Array.isArray(res.data?.list) ? res.data.list : []
     const entries = list
       .filter((o): o is Record<string, unknown> => !!o && typeof o === 'object')
-      .map((o) => ({ id: idText(o[idKey]), name: idText(o.name) }))
+      .map((o) => ({ id: text(o[idKey]), name: text(o.name) }))
     return [{ id: '', name: all }, ...entries]
   } catch {
     return []

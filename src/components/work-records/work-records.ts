@@ -6,6 +6,7 @@ import { onPullDownReload, usePostedList } from '@/services/posted-list'
 import { singleFlight } from '@/services/form-rules'
 import { openWork, type WorkRecord } from '@/services/works'
 import { deleteSelectionBody, joinSelectAll, newSelection, pressAll, setTicked, syncSelection } from '@/services/work-selection'
+import { text } from '@/services/values'
 
 export type WorkKind = 'course' | 'document'
 
@@ -21,7 +22,7 @@ export interface WorkRecordsOptions {
   manage?: { entityId: string; numeric: boolean }
 }
 
-const idOf = (r: WorkRecord) => (r.dataId == null ? '' : String(r.dataId))
+const idOf = (r: WorkRecord) => text(r.dataId)
 
 /** A list of the member's own works: paged, opened by tap, removed by swipe or, in the history, chosen ones at once. */
 export function useWorkRecords(o: WorkRecordsOptions) {

@@ -5,6 +5,7 @@ import { VerifyCheck, passesGate } from '@/services/verify'
 import { levelBadge } from '@/services/columns'
 import { useIndexStore } from '@/stores/index'
 import { filterCourses, filterDocuments, type WorkRecord } from './works'
+import { text } from '@/services/values'
 
 const PULL_STOP_MS = 1000
 const SCROLLED_PX = 30
@@ -17,7 +18,6 @@ interface CenterIndex {
 }
 
 const records = (v: unknown): WorkRecord[] => (Array.isArray(v) ? v.filter((x): x is WorkRecord => !!x && typeof x === 'object') : [])
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function useCreativeCenter() {
   const store = useIndexStore()

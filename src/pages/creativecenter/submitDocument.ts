@@ -8,6 +8,7 @@ import { required, useSubmission } from './submission'
 import { usePopupScrollLock } from '@/services/popup-scroll'
 import type { SubmittedFile } from './components/uploadFileList.vue'
 import type { SheetOption } from './components/optionSheet.vue'
+import { text } from '@/services/values'
 
 /** `DocumentSubmission` as a new document starts: the author is the member's name. */
 export const documentStart = (author: unknown) => ({
@@ -20,7 +21,7 @@ export const documentStart = (author: unknown) => ({
   keyword: '',
   agreement: true,
   isVisible: '1',
-  author: author === undefined || author === null ? '' : String(author),
+  author: text(author),
 })
 
 export const documentRules = {
@@ -43,7 +44,6 @@ export interface DocumentFile {
 }
 
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function categoryOptions(list: unknown): SheetOption[] {
   if (!Array.isArray(list)) return []

@@ -4,6 +4,7 @@ import { fieldRules } from '@/services/form-rules'
 import type { LeaveDialog } from '@/services/leave-guard'
 import { usePopupScrollLock } from '@/services/popup-scroll'
 import { required, useSubmission } from './submission'
+import { text } from '@/services/values'
 
 /** `CourseSubmission` as a new course starts. */
 export const courseStart = () => ({
@@ -28,7 +29,6 @@ export const courseRules = {
   icon: fieldRules('上传封面', required('请{label}')),
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Whether the course form shows the cover field: an edited course that has not failed review. */
 export function showsCover(editId: string, audit: unknown): boolean {

@@ -5,6 +5,7 @@ import { fieldRules } from '@/services/form-rules'
 import type { LeaveDialog } from '@/services/leave-guard'
 import { required, useSubmission } from './submission'
 import type { SheetOption } from './components/optionSheet.vue'
+import { text } from '@/services/values'
 
 /** `LessonSubmission` as a new lesson starts. */
 export const lessonStart = () => ({ title: '', courseId: '', video: '', fileKey: '', videoLength: '', agreement: true })
@@ -16,7 +17,6 @@ export const lessonRules = {
 }
 
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 // A course in review takes no lessons.
 const inReview = (audit: unknown) => text(audit) !== '' && Number(audit) === 0

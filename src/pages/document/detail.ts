@@ -8,7 +8,7 @@ import { $Config } from '@/services/config'
 import { withQuery } from '@/services/pageServices'
 import { openMember } from '@/services/member-link'
 import { collectEntityIds, firstFile, isReportCategory, type DocumentFile, type DocumentRecord } from '@/services/documents'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import type { VerifyStatus } from '@/services/types'
 import type { ShareData } from '@/components/share-data'
 import { CACHE_LIST_PAGE, cacheDocument, type CacheStatus } from './cache'
@@ -18,7 +18,6 @@ export const IDENTIFICATION_PAGE = '/pages/identification/index'
 export const COPIED_TEXT = '已成功复制邮箱'
 const SCROLL_MS = 100
 
-const failureMemo = (err: unknown) => (err as ApiFailure | undefined)?.memo ?? ''
 
 export function useDocumentDetail(dialogs: { notCertified: () => void; duplicate: () => void }) {
   const page = usePage()
@@ -54,7 +53,7 @@ export function useDocumentDetail(dialogs: { notCertified: () => void; duplicate
       }
       record.value = r
     } catch (err) {
-      $i.toast(failureMemo(err))
+      $i.toast(memoOf(err) ?? '')
     }
   }
 
@@ -65,7 +64,7 @@ export function useDocumentDetail(dialogs: { notCertified: () => void; duplicate
       status.value = { verify: d.verify, memberId: d.memberId }
     } catch (err) {
       // The status known before stays.
-      $i.toast(failureMemo(err))
+      $i.toast(memoOf(err) ?? '')
     }
   }
 
@@ -88,7 +87,7 @@ export function useDocumentDetail(dialogs: { notCertified: () => void; duplicate
       isCollect.value = on
       $i.toast(on ? '收藏成功' : '取消收藏')
     } catch (err) {
-      $i.toast(failureMemo(err))
+      $i.toast(memoOf(err) ?? '')
     } finally {
       collecting = false
     }

@@ -3,7 +3,7 @@ import { onLoad, onPullDownRefresh, pageScrollTo, stopPullDownRefresh } from '@/
 import { previewImage } from '@/platform/media'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import { singleFlight } from '@/services/form-rules'
 import {
   columnShareData,
@@ -82,7 +82,7 @@ export function useExpertDetail() {
       counts.value = { ...counts.value, likeCount: wholeCount(counts.value.likeCount) + (on ? -1 : 1) }
       isLike.value = !on
     } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+      $i.toast(memoOf(err) ?? '')
     }
   })
 
@@ -94,7 +94,7 @@ export function useExpertDetail() {
       counts.value = { ...counts.value, fansCount: wholeCount(counts.value.fansCount) + (on ? -1 : 1) }
       isFollow.value = !on
     } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+      $i.toast(memoOf(err) ?? '')
     }
   })
 

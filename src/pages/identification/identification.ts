@@ -5,7 +5,7 @@ import { switchTab } from '@/platform/pages'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import { isSuccess, type ApiFailure } from '@/services/http'
+import { isSuccess, memoOf } from '@/services/http'
 import { guardedSubmit } from '@/services/form-rules'
 import { useLeaveGuard } from '@/services/leave-guard'
 import { usePopupScrollLock } from '@/services/popup-scroll'
@@ -82,7 +82,7 @@ export function useIdentification(sections: Sections) {
       saved = res.data && typeof res.data === 'object' ? res.data : {}
       first = tabOfSaved(saved.type)
     } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+      $i.toast(memoOf(err) ?? '')
     }
     verifyInfo.value = saved
     await nextTick()
@@ -109,7 +109,7 @@ export function useIdentification(sections: Sections) {
         technical = await sections.technical.value!.submitTechnical()
       } catch (e) {
         // A photo that cannot be uploaded ends the submit; the uploader has said why.
-        log('certificate upload', (e as ApiFailure | undefined)?.memo)
+        log('certificate upload', memoOf(e))
         return
       }
       const honors = sections.honors.value!.submitHonorInfo()

@@ -2,6 +2,7 @@
 import { nextTick, reactive, watch, type WatchSource } from 'vue'
 import { checkField, type Rule } from '@/services/form-rules'
 import type { UploadedFileEntry } from '@/components/app-upload-file.vue'
+import { text } from '@/services/values'
 
 export interface VerifyCourseEntry {
   url: string
@@ -68,9 +69,8 @@ export const DOCUMENT_FIELDS: readonly (keyof VerifyDocumentEntry)[] = [
 
 export const emptyEntry = <K extends string>(fields: readonly K[]) => Object.fromEntries(fields.map((f) => [f, ''])) as Record<K, string>
 
-export const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-export const isFilled = (v: unknown): boolean => (Array.isArray(v) ? v.length > 0 : asText(v).trim() !== '')
+export const isFilled = (v: unknown): boolean => (Array.isArray(v) ? v.length > 0 : text(v).trim() !== '')
 
 /** Every field of every entry is empty. */
 export function allBlank(entries: unknown): boolean {

@@ -5,7 +5,7 @@ import { getSystemInfoSync } from '@/platform/device'
 import { showModal } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import type { PersonalProfile } from '@/services/types'
 import { guardedSubmit } from '@/services/form-rules'
 import { useIndexStore } from '@/stores/index'
@@ -38,7 +38,7 @@ export async function signIn(path: string, form: object): Promise<boolean> {
   try {
     store.startSession(await $i.http.post<{ member?: PersonalProfile } | null>(path, form))
   } catch (err) {
-    void showModal({ title: '登录失败', content: (err as ApiFailure | undefined)?.memo ?? '', showCancel: false })
+    void showModal({ title: '登录失败', content: memoOf(err) ?? '', showCancel: false })
     return false
   }
   await closeStackedLoginPages()

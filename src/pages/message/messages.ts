@@ -3,7 +3,7 @@ import { onLoad, onShow, setNavigationBarTitle, usePage } from '@/platform/lifec
 import { log } from '@/platform/log'
 import { $Config } from '@/services/config'
 import { $i } from '@/services/hub'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import { singleFlight } from '@/services/form-rules'
 import { pageOf, usePagedList } from '@/services/paged-list'
 import { onPullDownReload } from '@/services/posted-list'
@@ -81,7 +81,6 @@ export const CLEAR_CONFIRM = '确定清除所有未读消息吗？'
 
 export const messageIcon = (key: string) => `${$Config.assets.messageIcons}${key}.png`
 
-const memoOf = (err: unknown) => (err as ApiFailure | undefined)?.memo ?? ''
 
 /** What the centre's row of a kind shows. Counts may come as text; an absent total tests false both ways. */
 export function centreRow(s: MessageSummary, kind: MessageKind) {
@@ -99,7 +98,7 @@ export function useMessageCentre() {
   onShow(() => {
     $i.http.post<MessageSummary>(SUMMARY_PATH).then(
       (res) => (summary.value = res.data ?? {}),
-      (err) => $i.toast(memoOf(err)),
+      (err) => $i.toast(memoOf(err) ?? ''),
     )
   })
 
@@ -126,7 +125,7 @@ export function useMessageList(kind: MessageKind, opts: { pullDown?: boolean } =
       if (mine === round) unreadFlag.value = res.data?.isUnReadMsgExist
       return pageOf<MessageRecord>(res.data)
     },
-    onError: (err) => $i.toast(memoOf(err)),
+    onError: (err) => $i.toast(memoOf(err) ?? ''),
   })
 
   function reload() {
@@ -153,7 +152,7 @@ export function useMessageList(kind: MessageKind, opts: { pullDown?: boolean } =
     try {
       await $i.http.post(UPDATE_PATH, { type: kind.type })
     } catch (err) {
-      $i.toast(memoOf(err))
+      $i.toast(memoOf(err) ?? '')
       return
     }
     void reload()
@@ -173,7 +172,7 @@ export function useMessageDetail() {
     if (query.name) setNavigationBarTitle({ title: query.name }, page)
     $i.http.post<MessageRecord>(DETAIL_PATH, { messageId: query.id ?? '' }).then(
       (res) => (message.value = res.data ?? {}),
-      (err) => $i.toast(memoOf(err)),
+      (err) => $i.toast(memoOf(err) ?? ''),
     )
   })
   return { message }

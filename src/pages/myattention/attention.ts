@@ -4,6 +4,7 @@ import { onPullDownReload, usePostedList } from '@/services/posted-list'
 import { useFollowToggle } from '@/services/follow'
 import { firstOf } from '@/services/works'
 import { useIndexStore } from '@/stores/index'
+import { text } from '@/services/values'
 
 export const FOLLOWS_PATH = '/member/follow/select/'
 
@@ -36,7 +37,7 @@ export function useFollows() {
 
   function open(r: FollowRecord): void {
     if (isDeletedAccount(r)) return $i.toast('用户已注销！')
-    $i.route('/pages/expert/detail', { id: r.followId == null ? '' : String(r.followId) }).catch((e) => log('open follow', e))
+    $i.route('/pages/expert/detail', { id: text(r.followId) }).catch((e) => log('open follow', e))
   }
 
   async function tapButton(r: FollowRecord): Promise<void> {

@@ -4,6 +4,7 @@ import { $i } from '@/services/hub'
 import { singleFlight } from '@/services/form-rules'
 import { firstOf, type WorkRecord } from '@/services/works'
 import { newSelection, pressAll, setTicked } from '@/services/work-selection'
+import { text } from '@/services/values'
 
 export type WorkChoiceKind = 'course' | 'document'
 
@@ -16,7 +17,7 @@ const PATHS = {
 export function workIdOf(kind: WorkChoiceKind, w: WorkRecord): string {
   const p = PATHS[kind]
   const id = firstOf(w[p.info])[p.field]
-  return id == null ? '' : String(id)
+  return text(id)
 }
 
 /** The member's own works of a kind, as the column lists them (all of them, no paging). */

@@ -4,10 +4,11 @@ import { log } from '@/platform/log'
 import { decodeOnce } from '@/platform/url'
 import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import { useIndexStore } from '@/stores/index'
 import { defaultShareData, type ShareData } from '@/components/share-data'
-import { is, leavePage, text, type BrandAnswerEntry, type QuestionnaireRecord } from './questions'
+import { is, leavePage, type BrandAnswerEntry, type QuestionnaireRecord } from './questions'
+import { text } from '@/services/values'
 
 export const PROFILE_PAGE = '/pages/questionnaire/profile'
 export const SHARE_SUMMARY = 'Tavrel平台问卷调研，诚邀您的参与'
@@ -62,7 +63,7 @@ export function useQuestionDetail() {
       answers.value = Array.isArray(d.answer) ? (d.answer as BrandAnswerEntry[]) : NO_ANSWERS
       record.value = r
     } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+      $i.toast(memoOf(err) ?? '')
     }
   }
 

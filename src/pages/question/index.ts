@@ -10,6 +10,7 @@ import type { PersonalProfile } from '@/services/types'
 import { useIndexStore } from '@/stores/index'
 import { useQuestionList } from './question-list'
 import type { QuestionnaireRecord } from './questions'
+import { text } from '@/services/values'
 
 export const DISABLE_POPUP_KEY = 'disableQuestionPopup'
 export const NOTICE_PAGE = '/pages/question/questionPopup'
@@ -17,7 +18,6 @@ export const MEDAL_PAGE = '/pages/medal/index'
 export const BANNER_AUTOPLAY_MS = 3000
 export const BANNER_DURATION_MS = 300
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export interface MedalPanel {
   greeting: string

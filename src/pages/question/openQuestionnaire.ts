@@ -5,6 +5,7 @@ import { $i } from '@/services/hub'
 import { questionChannels } from '@/services/util'
 import { useIndexStore } from '@/stores/index'
 import type { QuestionnaireRecord } from './questions'
+import { text } from '@/services/values'
 
 /** 1 fill in, 2 open a category, 3 view a submitted one */
 export type QuestionAction = 1 | 2 | 3
@@ -25,7 +26,6 @@ export const CATEGORY_PAGE = '/pages/question/list'
 export const STOPPED = '该问卷已停用，无法编辑'
 export const CHANNEL_OK = '我知道了'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** Flags compare by value: 1 and "1" alike. */
 export const isOne = (v: unknown) => text(v) === '1'
 

@@ -4,10 +4,11 @@ import { ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { showToast } from '@/platform/ui'
 import { $i } from '@/services/hub'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import { singleFlight } from '@/services/form-rules'
 import { createHandOver } from '@/services/hand-back'
-import { structuredCopy, text, type BrandRecord, type ModelRecord } from './questions'
+import { structuredCopy, type BrandRecord, type ModelRecord } from './questions'
+import { isRecord, text } from '@/services/values'
 
 export const ADD_BRAND = 'addBrand'
 export const ADD_MODEL = 'addModel'
@@ -15,8 +16,6 @@ export const MAX_MODELS = 5
 // The form opens the brand picker for one of its three brands at most.
 const UPDATE_EVENT = /^update[0-2]$/
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const memoOf = (err: unknown) => (err as ApiFailure | undefined)?.memo ?? ''
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
 /** The event the brand picker answers with: one the form waits for, never a name from elsewhere. */
@@ -40,7 +39,7 @@ async function listOf<T>(path: string, body?: Record<string, unknown>): Promise<
     const list = res.data?.list
     return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
   } catch (err) {
-    toast(memoOf(err))
+    toast(memoOf(err) ?? '')
     return []
   }
 }
@@ -50,7 +49,7 @@ async function created<T>(path: string, body: Record<string, unknown>, idField: 
     const res = await $i.http.post<unknown>(path, body)
     return isRecord(res.data) && text(res.data[idField]) !== '' ? (res.data as T) : null
   } catch (err) {
-    toast(memoOf(err))
+    toast(memoOf(err) ?? '')
     return null
   }
 }

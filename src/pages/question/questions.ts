@@ -8,7 +8,8 @@ import { $emit } from '@/platform/events'
 import { getCurrentPages, type PageContext } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
+import { text } from '@/services/values'
 
 /** One question, and in a form's working list its answer. */
 export interface QuestionRecord {
@@ -100,7 +101,6 @@ export function is(value: unknown, expected: number | string): boolean {
   return value !== undefined && value !== null && String(value) === String(expected)
 }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export const typeOf = (q: QuestionRecord): number => Number(q.type)
 export const isMultiple = (q: QuestionRecord): boolean => is(q.type, 3) || is(q.type, 5)
@@ -192,7 +192,7 @@ export async function sendAnswers(body: AnswerRecord): Promise<boolean> {
     return true
   } catch (err) {
     hideLoading()
-    const memo = (err as ApiFailure | undefined)?.memo
+    const memo = memoOf(err)
     if (memo) showToast({ title: memo, icon: 'none', duration: 2000 })
     return false
   }

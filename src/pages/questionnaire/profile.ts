@@ -7,8 +7,9 @@ import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { guardedSubmit } from '@/services/form-rules'
 import { useScrolledBar } from '@/services/nav-scroll'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import { useIndexStore } from '@/stores/index'
+import { text } from '@/services/values'
 
 /** The questionnaire profile: the body of the submit and the draft the store keeps. */
 export interface QuestionnaireProfile {
@@ -43,7 +44,6 @@ export const requiredRules = [{ required: true, message: ' ' }]
 
 export const emptyProfile = (): QuestionnaireProfile => ({ name: '', company: '', industryId: '', job: '', department: '', position: '', title: '' })
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A kept draft taken over whole: the form's fields, each as text. */
 export function draftOf(p: unknown): QuestionnaireProfile | null {
@@ -142,7 +142,7 @@ export function useProfilePage(fields: { readonly value?: { validate(): Promise<
       await goOn().catch((e) => log('profile go on', e))
     } catch (err) {
       hideLoading()
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+      $i.toast(memoOf(err) ?? '')
     } finally {
       submitting.value = false
     }

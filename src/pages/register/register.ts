@@ -3,7 +3,7 @@ import type { FormInstance } from 'vant'
 import { getCurrentPages } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import { fieldRules, guardedSubmit, type Rule } from '@/services/form-rules'
 
 export const REGISTER_PATH = '/register/index/'
@@ -30,7 +30,7 @@ export function useRegister() {
     try {
       memo = (await $i.http.post(REGISTER_PATH, { ...form })).memo
     } catch (err) {
-      return $i.toast((err as ApiFailure | undefined)?.memo ?? '')
+      return $i.toast(memoOf(err) ?? '')
     }
     await $i.alert(memo)
     // back one page, or home when the register page was opened on its own

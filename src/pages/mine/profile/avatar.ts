@@ -1,6 +1,6 @@
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import type { ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import { requestTicket, uploadWithTicket } from '@/services/upload'
 
 export const AVATAR_TICKET_PATH = '/common/upload/image/'
@@ -16,7 +16,7 @@ export async function uploadAvatar(localPath: string): Promise<string> {
   try {
     return (await uploadWithTicket(ticket, localPath)).url
   } catch (e) {
-    log('avatar upload', (e as ApiFailure | undefined)?.memo)
+    log('avatar upload', memoOf(e))
     $i.toast(AVATAR_UPLOAD_FAILED)
     throw e
   }

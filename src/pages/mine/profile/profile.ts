@@ -3,13 +3,14 @@ import type { FormInstance } from 'vant'
 import { onLoad, onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform/lifecycle'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import { isSuccess, type ApiFailure } from '@/services/http'
+import { isSuccess, memoOf } from '@/services/http'
 import { fieldRules, guardedSubmit, type FieldRule } from '@/services/form-rules'
 import { VerifyCheck } from '@/services/verify'
 import type { PersonalProfile } from '@/services/types'
 import type { ChosenEntry } from '@/components/certification-popup.vue'
 import type { OptionKind } from '@/components/picker-options'
 import { useIndexStore } from '@/stores/index'
+import { isRecord, text } from '@/services/values'
 
 /** The page's form, sent whole as a change application. */
 export interface ProfileForm {
@@ -36,8 +37,6 @@ export const SKILLS_MAX = 50
 export const PULL_STOP_MS = 1000
 export const IDENTIFICATION_PAGE = '/pages/identification/index'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * Whether a member's changes are saved field by field: no level applied for, or the last
@@ -194,7 +193,7 @@ export function useProfilePage() {
       ;[answers] = await Promise.all([profile, check.verifyCheckMed()])
     } catch (e) {
       // Each call has shown its own failure; the page stays as it was.
-      log('profile load', (e as ApiFailure | undefined)?.memo)
+      log('profile load', memoOf(e))
       return
     }
     if (g !== generation || !answers.profile) return
@@ -297,7 +296,7 @@ export function useProfilePage() {
       await $i.alert(res.memo)
       await $i.route()
     } catch (e) {
-      $i.toast((e as ApiFailure | undefined)?.memo ?? '')
+      $i.toast(memoOf(e) ?? '')
     }
   })
 

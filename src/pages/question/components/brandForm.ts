@@ -16,7 +16,6 @@ import {
   sendAnswers,
   structuredCopy,
   submitted,
-  text,
   withEmptyAnswers,
   type AnswerRecord,
   type BrandAnswerEntry,
@@ -26,6 +25,7 @@ import {
   type QuestionRecord,
   type QuestionnaireRecord,
 } from '../questions'
+import { isRecord, text } from '@/services/values'
 
 export const PLACEHOLDER_NAME = '品牌'
 export const MAX_BRANDS = 3
@@ -41,7 +41,6 @@ export interface BrandFormModel {
   entries: BrandAnswerEntry[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isQuantity = (q: QuestionRecord | undefined) => !!q && is(q.type, 7)
 const onceOnly = (q: QuestionRecord) => is(q.categoryId, 1) && !isQuantity(q)
 

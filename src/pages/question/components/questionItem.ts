@@ -2,8 +2,8 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { $off, $once } from '@/platform/events'
 import { isOne, openQuestionnaire, type QuestionAction } from '../openQuestionnaire'
 import type { QuestionnaireRecord } from '../questions'
+import { text } from '@/services/values'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export interface CardView {
   countLine: string
