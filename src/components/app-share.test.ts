@@ -10,7 +10,7 @@ vi.mock('@/platform/log', () => logs)
 
 import AppShare from './app-share.vue'
 import { $Config } from '@/services/config'
-import type { ShareData } from './share-data'
+import type { ShareData } from '@/services/share-data'
 
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 const sent = () => platform.share.mock.calls.at(-1)![0] as Record<string, unknown>

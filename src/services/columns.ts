@@ -1,4 +1,4 @@
-import type { ShareData } from '@/components/share-data'
+import type { ShareData } from './share-data'
 import { text } from './values'
 
 /** A member's column as every list of columns sends it. */

@@ -10,7 +10,7 @@ import { openMember } from '@/services/member-link'
 import { collectEntityIds, firstFile, isReportCategory, type DocumentFile, type DocumentRecord } from '@/services/documents'
 import { memoOf } from '@/services/http'
 import type { VerifyStatus } from '@/services/types'
-import type { ShareData } from '@/components/share-data'
+import type { ShareData } from '@/services/share-data'
 import { CACHE_LIST_PAGE, cacheDocument, type CacheStatus } from './cache'
 
 export const VIEWER_PAGE = '/pages/document/webView'

@@ -13,7 +13,7 @@ import {
   type ColumnCounts,
   type ColumnProfile,
 } from '@/services/columns'
-import { defaultShareData, type ShareData } from '@/components/share-data'
+import { defaultShareData, type ShareData } from '@/services/share-data'
 import { useColumnLayout } from './components/columnLayout'
 
 export const COLUMN_PATH = '/specialColumn/'

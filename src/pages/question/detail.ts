@@ -6,7 +6,7 @@ import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
 import { memoOf } from '@/services/http'
 import { useIndexStore } from '@/stores/index'
-import { defaultShareData, type ShareData } from '@/components/share-data'
+import { defaultShareData, type ShareData } from '@/services/share-data'
 import { is, leavePage, type BrandAnswerEntry, type QuestionnaireRecord } from './questions'
 import { text } from '@/services/values'
 

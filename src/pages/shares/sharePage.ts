@@ -7,7 +7,7 @@ import type { ShareScene } from '@/platform/share'
 import { $Config } from '@/services/config'
 import { VerifyCheck, type IdenStatus } from '@/services/verify'
 import { useIndexStore } from '@/stores/index'
-import { defaultShareData, shareLinkCard } from '@/components/share-data'
+import { defaultShareData, shareLinkCard } from '@/services/share-data'
 import type { PosterWidths } from './posterDrawer'
 import { PAGE_AVATAR, pageColours, pageLabel, pageQrValue, pageSkills, shareCardLevel, sharePicture, slackWidth } from './shareCard'
 

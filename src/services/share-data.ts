@@ -1,8 +1,8 @@
 import { share, ERR_NOT_INSTALLED, type ShareFailure, type ShareScene } from '@/platform/share'
 import { showToast } from '@/platform/ui'
 import { log } from '@/platform/log'
-import { $Config } from '@/services/config'
-import { text } from '@/services/values'
+import { $Config } from './config'
+import { text } from './values'
 
 /** The link card a page hands to the share sheet `app-share`. */
 export interface ShareData {
