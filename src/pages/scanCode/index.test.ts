@@ -7,7 +7,7 @@ import { http } from '@/services/http'
 import { $Config } from '@/services/config'
 import { REFRESH_TIPS } from '@/services/events'
 import { useIndexStore } from '@/stores/index'
-import { EXPIRED_TIP, LOGIN_PATH, PRE_PATH, UNSUPPORTED_TIP, isCodeExpired, readScanLoginCode, useScanLogin } from './scanLogin'
+import { EXPIRED_TIP, LOGIN_PATH, PRE_PATH, UNSUPPORTED_TIP, isCodeExpired, readScanLoginCode, useScanLogin } from './index'
 
 vi.mock('@/platform/pages', async (orig) => ({
   ...(await orig<typeof import('@/platform/pages')>()),

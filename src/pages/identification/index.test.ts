@@ -8,7 +8,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showMo
 vi.mock('@/services/upload', async (orig) => ({ ...(await orig<typeof import('@/services/upload')>()), uploadBatch: m.uploadBatch }))
 
 import { useIndexStore } from '@/stores/index'
-import { assembleBody, tabOfSaved } from './identification'
+import { assembleBody, tabOfSaved } from './index'
 import VerifyBaseInfo from './components/verifyBaseInfo.vue'
 import VerifyTechnical from './components/verifyTechnical.vue'
 import VerifyHonors from './components/verifyHonors.vue'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { IdenStatus } from '@/services/verify'
 import { displayName } from '@/services/verify'
-import { bottomLine, identityCard, levelCardStyles, medalLine, menuOne, menuTargets, menuTwo, secondLine } from './mine'
+import { bottomLine, identityCard, levelCardStyles, medalLine, menuOne, menuTargets, menuTwo, secondLine } from './index'
 
 describe('identity card by status word', () => {
   it.each<[IdenStatus, string | null, string?]>([
