@@ -216,14 +216,17 @@ export function useProfilePage() {
     }
   }
 
-  /** The member reload: the store and the form follow the server's record. */
-  async function memberReload(): Promise<void> {
+  /**
+   * The member reload: the store follows the server's record, and so does the form unless told
+   * to keep what it shows.
+   */
+  async function memberReload(keepForm = false): Promise<void> {
     try {
       const res = await $i.util.apiCommon('/member/index/', '')
       const p = isSuccess(res) ? profileOf(res) : null
       if (!p) return
       store.setMember(p)
-      fill(p)
+      if (!keepForm) fill(p)
     } catch {
       /* shown by apiCommon */
     }
@@ -293,7 +296,9 @@ export function useProfilePage() {
     if (look.value.bottom !== 'submit') return
     try {
       const res = await $i.http.post('/member/profile/insert/', { ...form })
-      void memberReload()
+      // The record still holds the old values while the change is in review: the form keeps
+      // showing what was sent.
+      void memberReload(true)
       await $i.alert(res.memo)
       await $i.route()
     } catch (e) {
