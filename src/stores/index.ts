@@ -4,6 +4,8 @@ import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab } from '@/
 import { getSystemInfoSync } from '@/platform/device'
 import { appGlobal } from '@/platform/app'
 import { log } from '@/platform/log'
+import { $emit } from '@/platform/events'
+import { MEMBER_CHANGED } from '@/services/events'
 import type { Hub } from '@/services/hub'
 import type { Config } from '@/services/config'
 import { pageTable } from '@/services/routes'
@@ -61,10 +63,25 @@ export function pageName(path: string): string {
   return pageTable.tabBar.list.find((t) => t.pagePath === path)?.text ?? ''
 }
 
+/** Who the session is: the member's id while a token is held, else "". */
+function sessionMember(store: { token: string; member: PersonalProfile }): string {
+  return store.token && store.member?.memberId != null ? String(store.member.memberId) : ''
+}
+
+/** Tells the pages kept alive when a change of the state gave the session another member. */
+function changing(store: { token: string; member: PersonalProfile }, change: () => void): void {
+  const before = sessionMember(store)
+  change()
+  const after = sessionMember(store)
+  if (after !== before) $emit(MEMBER_CHANGED, after)
+}
+
 function clearSession(store: { token: string; member: PersonalProfile }): void {
-  store.token = ''
-  store.member = {}
-  clearStoredSession()
+  changing(store, () => {
+    store.token = ''
+    store.member = {}
+    clearStoredSession()
+  })
 }
 
 export const useIndexStore = defineStore('index', {
@@ -137,8 +154,10 @@ export const useIndexStore = defineStore('index', {
       const m = (isRecord(data) && isRecord(data.member) ? data.member : {}) as PersonalProfile
       log('setMember')
       if (!writeSession({ ...memberKeys(m), [TOKEN_KEY]: token })) throw { memo: LOGIN_NOT_STORED_MEMO }
-      this.member = m
-      this.token = token
+      changing(this, () => {
+        this.member = m
+        this.token = token
+      })
     },
     setPopupShow(show: boolean): void {
       this.isPopupShow = show
@@ -180,10 +199,13 @@ export type IndexStore = ReturnType<typeof useIndexStore>
 // The request client ended the session (the server no longer knows the token): the state follows.
 onSessionEnd(() => {
   try {
-    useIndexStore().$patch((s) => {
-      s.token = ''
-      s.member = {}
-    })
+    const store = useIndexStore()
+    changing(store, () =>
+      store.$patch((s) => {
+        s.token = ''
+        s.member = {}
+      }),
+    )
   } catch {
     /* no store in use yet: it reads the emptied storage when it starts */
   }
