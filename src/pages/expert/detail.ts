@@ -3,8 +3,7 @@ import { onLoad, onPullDownRefresh, pageScrollTo, stopPullDownRefresh } from '@/
 import { previewImage } from '@/platform/media'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import type { ApiFailure } from '@/services/http'
-import { singleFlight } from '@/services/form-rules'
+import { FOLLOW_PATHS, LIKE_PATHS, useToggle } from '@/services/follow'
 import {
   columnShareData,
   headsFor,
@@ -74,29 +73,22 @@ export function useExpertDetail() {
   })
 
   // One call per button at a time: a tap while it runs sends nothing.
-  const toggleLike = singleFlight(async () => {
-    const on = isLike.value
-    try {
-      const res = await $i.http.post(on ? '/member/like/delete/' : '/member/like/insert/', { likeId: memberId.value })
-      $i.toast(res.memo)
-      counts.value = { ...counts.value, likeCount: wholeCount(counts.value.likeCount) + (on ? -1 : 1) }
-      isLike.value = !on
-    } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
-    }
-  })
+  const like = useToggle(LIKE_PATHS)
+  const follow = useToggle(FOLLOW_PATHS)
 
-  const toggleFollow = singleFlight(async () => {
-    const on = isFollow.value
-    try {
-      const res = await $i.http.post(on ? '/member/follow/delete/' : '/member/follow/insert/', { followId: memberId.value })
-      $i.toast(res.memo)
-      counts.value = { ...counts.value, fansCount: wholeCount(counts.value.fansCount) + (on ? -1 : 1) }
-      isFollow.value = !on
-    } catch (err) {
-      $i.toast((err as ApiFailure | undefined)?.memo ?? '')
-    }
-  })
+  async function toggleLike() {
+    const on = !isLike.value
+    if (!(await like(memberId.value, on, { likeId: memberId.value }, { showMemo: true }))) return
+    counts.value = { ...counts.value, likeCount: wholeCount(counts.value.likeCount) + (on ? 1 : -1) }
+    isLike.value = on
+  }
+
+  async function toggleFollow() {
+    const on = !isFollow.value
+    if (!(await follow(memberId.value, on, { followId: memberId.value }, { showMemo: true }))) return
+    counts.value = { ...counts.value, fansCount: wholeCount(counts.value.fansCount) + (on ? 1 : -1) }
+    isFollow.value = on
+  }
 
   function preview() {
     const url = person.value.avatar ? String(person.value.avatar) : ''
