@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue'
-import { onLoad, onPullDownRefresh, pageScrollTo, stopPullDownRefresh } from '@/platform/lifecycle'
+import { onLoad, pageScrollTo } from '@/platform/lifecycle'
 import { previewImage } from '@/platform/media'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { FOLLOW_PATHS, LIKE_PATHS, useToggle } from '@/services/follow'
+import { onPullDownReload } from '@/services/posted-list'
 import {
   columnShareData,
   headsFor,
@@ -16,7 +17,6 @@ import { defaultShareData, type ShareData } from '@/components/share-data'
 import { useColumnLayout } from './components/columnLayout'
 
 export const COLUMN_PATH = '/specialColumn/'
-export const REFRESH_STOP_MS = 1000
 
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 const flag = (v: unknown) => !!v && v !== '0'
@@ -66,10 +66,10 @@ export function useExpertDetail() {
     toTop()
   })
 
-  onPullDownRefresh(() => {
-    loadColumn().catch((e) => log('column refresh', e))
+  onPullDownReload(() => {
+    const loading = loadColumn()
     toTop()
-    setTimeout(() => stopPullDownRefresh(layout.page), REFRESH_STOP_MS)
+    return loading
   })
 
   // One call per button at a time: a tap while it runs sends nothing.

@@ -1,6 +1,7 @@
 import { computed, nextTick, reactive, ref } from 'vue'
 import type { FormInstance } from 'vant'
-import { onLoad, onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform/lifecycle'
+import { onLoad, onPullDownRefresh, usePage } from '@/platform/lifecycle'
+import { stopPullDownSoon } from '@/services/posted-list'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { isSuccess, type ApiFailure } from '@/services/http'
@@ -33,7 +34,6 @@ export const FIELD_LABELS: Readonly<Record<ProfileField, string>> = Object.freez
 
 export const NICKNAME_MAX = 10
 export const SKILLS_MAX = 50
-export const PULL_STOP_MS = 1000
 export const IDENTIFICATION_PAGE = '/pages/identification/index'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -322,7 +322,7 @@ export function useProfilePage() {
   })
 
   onPullDownRefresh(() => {
-    void load().finally(() => setTimeout(() => stopPullDownRefresh(page), PULL_STOP_MS))
+    void load().finally(() => stopPullDownSoon(page))
   })
 
   return {
