@@ -2,7 +2,7 @@ import { reactive, ref, shallowReactive, markRaw, type Component, type Ref } fro
 import { splitUrl, fullPathOf, type Query } from './url'
 import { log } from './log'
 import { pageDrawn } from './perf'
-import { guardTaps } from './tap-guard'
+import { endTapGuard, guardTaps } from './tap-guard'
 
 /** What the stack needs to know of a route; the route table supplies it. */
 export interface PageRouteInfo {
@@ -225,6 +225,7 @@ const backLayers: (() => void)[] = []
 export function holdBackKey(close: () => void): () => void {
   const entry = () => close()
   backLayers.push(entry)
+  endTapGuard()
   return () => {
     const i = backLayers.indexOf(entry)
     if (i >= 0) backLayers.splice(i, 1)

@@ -56,6 +56,11 @@ export function guardTaps(): void {
   guard = { x: lastPress.x, y: lastPress.y, until: now + GUARD_MS }
 }
 
+/** A layer opened: the tap now lands on it, as meant, not on what the closed one covered. */
+export function endTapGuard(): void {
+  guard = null
+}
+
 /** For tests: forget every press and guard. */
 export function resetTapGuard(): void {
   lastPress = null
