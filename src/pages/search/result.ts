@@ -87,7 +87,6 @@ export function useSearchResult() {
 
   const list = usePostedList<ColumnRecord & CourseRecord & DocumentRecord>(ENTITY_PATH, record, {
     reachBottom: false,
-    onError: (err) => $i.toast((err as ApiFailure | undefined)?.memo ?? ''),
   })
 
   $i.http.post(OVERVIEW_PATH, { word }).then(
