@@ -82,8 +82,9 @@ export function useFileUpload(chooser: Ref<ChooserApi | undefined>, o: FileUploa
     try {
       ticket = await requestTicket(o.ticketPath(), name)
     } catch {
-      started.delete(name)
+      // The reason has been toasted; a file that will not upload is not listed as attached.
       end()
+      discard(name)
       return
     }
     fileSite = ticket.fileSite
@@ -105,8 +106,18 @@ export function useFileUpload(chooser: Ref<ChooserApi | undefined>, o: FileUploa
       }
     } catch (e) {
       $i.toast((e as ApiFailure).memo)
+      discard(rec.name)
+      return
     }
     if (map.has(rec.name)) map.set(rec.name, row)
+  }
+
+  /** Drops a file that did not upload, from the chooser and the list; the owner was never told of it. */
+  function discard(name: string) {
+    started.delete(name)
+    sites.delete(name)
+    chooser.value?.clear(name)
+    map.delete(name)
   }
 
   /** Downloads the row's file, then opens it (web addresses only, in a new tab). */

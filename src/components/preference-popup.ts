@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { $i } from '@/services/hub'
 import { singleFlight } from '@/services/form-rules'
-import { memoOf, type ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import { useOverlayPage } from './overlay-page'
 import { text } from '@/services/values'
 
@@ -66,7 +66,7 @@ export function usePreferencePopup(opts: PreferencePopupOptions) {
       industries.value = chipsOf(data.industryList, 'industryId')
       specialties.value = chipsOf(data.specialtyList, 'specialtyId')
     },
-    (err: ApiFailure | undefined) => $i.toast(err?.memo ?? ''),
+    (err) => $i.toast(memoOf(err) ?? ''),
   )
   if (opts.refreshOnOpen) void opts.store.getListData()
 

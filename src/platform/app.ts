@@ -2,6 +2,7 @@ import { watchEffect } from 'vue'
 import { getCurrentPages, currentPage, onTopPageChange, pressBackKey, reLaunch, switchTab, navigateTo, appVisibilityChanged } from './pages'
 import { startPullDownRefresh } from './lifecycle'
 import { installViewportUnits } from './device'
+import { installTapGuard } from './tap-guard'
 import { splitUrl } from './url'
 import { registerTestHook } from './env'
 
@@ -66,6 +67,7 @@ function openFirst(url: string, isTab: boolean, fromAddress: boolean): Promise<u
 /** Opens the first page: the page in the address (a reload opens it afresh) or the entry page. */
 export async function startApp(o: StartOptions): Promise<void> {
   installViewportUnits()
+  installTapGuard()
   routeOf = o.findRoute
   // The browser tab is named after the page on top, as its title bar is.
   watchEffect(() => {

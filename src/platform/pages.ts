@@ -2,6 +2,7 @@ import { reactive, ref, shallowReactive, markRaw, type Component, type Ref } fro
 import { splitUrl, fullPathOf, type Query } from './url'
 import { log } from './log'
 import { pageDrawn } from './perf'
+import { endTapGuard, guardTaps } from './tap-guard'
 
 /** What the stack needs to know of a route; the route table supplies it. */
 export interface PageRouteInfo {
@@ -167,6 +168,7 @@ function syncVisibility() {
   const all = new Set<PageContext>([...stack, ...tabPages.values()])
   for (const p of all) if (!vis.has(p)) setVisible(p, false)
   for (const p of vis) setVisible(p, true)
+  guardTaps()
   onTopChange?.()
 }
 
@@ -227,9 +229,11 @@ const backLayers: (() => void)[] = []
 export function holdBackKey(close: () => void): () => void {
   const entry = () => close()
   backLayers.push(entry)
+  endTapGuard()
   return () => {
     const i = backLayers.indexOf(entry)
     if (i >= 0) backLayers.splice(i, 1)
+    guardTaps()
   }
 }
 

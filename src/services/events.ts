@@ -11,3 +11,10 @@ export const REFRESH_TIPS = 'refresh-tips'
 
 /** No payload. The profile prompt asks the home tab to open the profile page. */
 export const UPDATE_USER = 'updateUser'
+
+/**
+ * Text: the new member's id, "" when signed out. The session's member changed (another member
+ * logged in, the member logged out or off, or the server ended the session): pages kept alive
+ * that show member data reload it. Sent by the member store only.
+ */
+export const MEMBER_CHANGED = 'member-changed'

@@ -110,3 +110,36 @@ export function singleFlight<A extends unknown[], T>(run: (...args: A) => Promis
     return current
   }
 }
+
+/**
+ * The newest argument counts: a call with the argument of the run on its way joins that run; a
+ * call with another one starts its own run, and the answer of every older run is dropped. Only
+ * the newest run's answer reaches `settle`, so a stale failure is never told and a stale success
+ * never acts. For checks of what the member is still typing (an SMS code).
+ */
+export function newestOnly<A, T>(
+  run: (arg: A) => Promise<T>,
+  settle: { done(value: T, arg: A): unknown; failed(err: unknown, arg: A): unknown },
+): (arg: A) => Promise<void> {
+  let current: { arg: A; promise?: Promise<void> } | null = null
+  return (arg: A) => {
+    if (current?.promise && Object.is(current.arg, arg)) return current.promise
+    const mine: { arg: A; promise?: Promise<void> } = { arg }
+    current = mine
+    mine.promise = (async () => {
+      let value: T
+      try {
+        value = await run(arg)
+      } catch (err) {
+        if (current !== mine) return
+        current = null
+        await settle.failed(err, arg)
+        return
+      }
+      if (current !== mine) return
+      current = null
+      await settle.done(value, arg)
+    })()
+    return mine.promise
+  }
+}

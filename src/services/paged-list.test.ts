@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { usePagedList, pageOf, type PageAnswer } from './paged-list'
 
+const hub = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('./hub', () => ({ $i: { toast: hub.toast } }))
+
 type Row = { id: number }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -61,6 +64,42 @@ describe('paged list', () => {
     await l.retry()
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
     expect(l.items.value.map((r) => r.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it.each([
+    { name: 'null', list: null },
+    { name: 'missing', list: undefined },
+    { name: 'an object', list: { 0: { id: 1 } } },
+    { name: 'a text', list: '[]' },
+  ])('a code-0 page whose list is $name is a failed page, on page 1 and later', async ({ list }) => {
+    const toast = hub.toast
+    toast.mockClear()
+    for (const good of [0, 1]) {
+      toast.mockClear()
+      const answers: PageAnswer<Row>[] = [...(good ? [{ list: rows(1, 2), pageCount: 3 }] : []), { list, pageCount: 3 }]
+      const fetchPage = vi.fn(async () => answers.shift() ?? { list: rows(5, 1), pageCount: 3 })
+      const l = usePagedList({ fetchPage, reachBottom: false })
+      for (let i = 0; i <= good; i++) await l.loadMore()
+      expect(l.state.value).toBe('error')
+      expect(l.cp.value).toBe(good)
+      expect(l.items.value).toHaveLength(good * 2)
+      expect(toast).toHaveBeenCalledWith('数据加载失败，请稍后重试')
+      await l.retry()
+      expect(l.cp.value).toBe(good + 1)
+    }
+  })
+
+  it.each([
+    { name: 'toasts the memo of a failed page', quiet: false, memo: '服务器繁忙', toasts: [['服务器繁忙']] },
+    { name: 'shows no empty memo', quiet: false, memo: '', toasts: [] },
+    { name: 'a quiet list toasts nothing', quiet: true, memo: '服务器繁忙', toasts: [] },
+  ])('$name', async ({ quiet, memo, toasts }) => {
+    const toast = hub.toast
+    toast.mockClear()
+    const l = usePagedList({ fetchPage: () => Promise.reject({ code: 1, memo }), reachBottom: false, quiet })
+    await l.loadMore()
+    expect(l.state.value).toBe('error')
+    expect(toast.mock.calls).toEqual(toasts)
   })
 
   it('drops an answer to a request made before a reload', async () => {

@@ -1,6 +1,11 @@
 import { nextTick, ref, type Ref } from 'vue'
 import { onReachBottom, usePage } from '@/platform/lifecycle'
 import { log } from '@/platform/log'
+import { $i } from './hub'
+import { memoOf, type ApiFailure } from './http'
+
+/** A page whose answer holds no list is a fault of the answer, not an empty list. */
+export const BAD_PAGE_MEMO = '数据加载失败，请稍后重试'
 
 /**
  * idle: more pages may follow; loading: a page is on its way; done: the last page arrived;
@@ -21,8 +26,10 @@ export interface PagedListOptions<T> {
   reachBottom?: boolean
   /** The scrolling element for the fill-the-screen rule; the page's own by default. */
   scrollEl?: () => HTMLElement | null
-  /** Told about each failed page (after the state turned to "error"). */
+  /** Told about each failed page (after the state turned to "error" and its memo was toasted). */
   onError?: (err: unknown) => void
+  /** A failed page shows no message (its memo is not toasted). */
+  quiet?: boolean
   /** A reload keeps the rows on screen until page 1 arrives and replaces them (a pull-down). */
   keepRowsOnReload?: boolean
 }
@@ -76,14 +83,18 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     let answer: PageAnswer<T>
     try {
       answer = await opts.fetchPage(next)
+      if (!Array.isArray(answer?.list)) throw { memo: BAD_PAGE_MEMO } satisfies ApiFailure
     } catch (err) {
       if (gen !== generation) return
+      // The page number stays: a retry asks the same page.
       state.value = 'error'
+      const memo = memoOf(err)
+      if (!opts.quiet && typeof memo === 'string' && memo) $i.toast(memo)
       opts.onError?.(err)
       return
     }
     if (gen !== generation) return
-    const list = Array.isArray(answer?.list) ? (answer.list as T[]) : []
+    const list = answer.list as T[]
     const count = Number(answer?.pageCount)
     // Page 1 always replaces: rows kept through a reload are never shown twice.
     items.value = next === 1 ? list : items.value.concat(list)

@@ -1,10 +1,16 @@
 import { onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform/lifecycle'
 import { log } from '@/platform/log'
+import type { PageContext } from '@/platform/pages'
 import { $i } from './hub'
 import { pageOf, usePagedList, type PagedList, type PagedListOptions } from './paged-list'
 
-/** Pull-downs of the lists stop their indicator this long after they start, answered or not. */
+/** Pull-downs stop their indicator this long after they start (or after their first step), answered or not. */
 export const PULL_DOWN_STOP_MS = 1000
+
+/** Stops the page's pull-down indicator `PULL_DOWN_STOP_MS` from now. */
+export function stopPullDownSoon(page: PageContext | undefined): void {
+  setTimeout(() => stopPullDownRefresh(page), PULL_DOWN_STOP_MS)
+}
 
 /**
  * A paged list of a server path: each page posts the page's request record whole, with `cp` set
@@ -29,6 +35,6 @@ export function onPullDownReload(reload: () => Promise<unknown>): void {
   const page = usePage()
   onPullDownRefresh(() => {
     reload().catch((e) => log('pull-down reload', e))
-    setTimeout(() => stopPullDownRefresh(page), PULL_DOWN_STOP_MS)
+    stopPullDownSoon(page)
   })
 }

@@ -3,7 +3,9 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import type { HookName, PageContext } from '@/platform/pages'
+import { $emit } from '@/platform/events'
 import { http } from './http'
+import { MEMBER_CHANGED } from './events'
 import { UNREAD_PATH, useUnreadPoll } from './unread'
 
 function fakePage() {
@@ -55,6 +57,23 @@ describe('unread poll', () => {
     page.fire('show')
     await vi.advanceTimersByTimeAsync(5000)
     expect(posts()).toBe(3)
+  })
+
+  it('another member: the dot of the one before goes, a late answer for it is dropped, and a shown header asks at once', async () => {
+    let late!: (v: unknown) => void
+    page.fire('show')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(flag.value).toBe(true)
+    answer = () => new Promise((done) => (late = done))
+    await vi.advanceTimersByTimeAsync(5000)
+    answer = async () => ({ code: 0, data: { unReadMsg: false }, memo: '' })
+    const before = posts()
+    $emit(MEMBER_CHANGED, '8')
+    expect(flag.value).toBe(false)
+    expect(posts()).toBe(before + 1)
+    late({ code: 0, data: { unReadMsg: true }, memo: '' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(flag.value).toBe(false)
   })
 
   it('keeps the flag when a call fails, and stops when the page goes', async () => {

@@ -24,6 +24,8 @@ import { appGlobal } from '@/platform/app'
 import { $Config } from '@/services/config'
 import { useIndexStore, pageName, LOGIN_NO_TOKEN_MEMO, LOGIN_NOT_STORED_MEMO } from './index'
 import { endSession } from './session'
+import { $off, $on } from '@/platform/events'
+import { MEMBER_CHANGED } from '@/services/events'
 
 const post = vi.fn()
 const toast = vi.fn()
@@ -244,6 +246,27 @@ describe('member store', () => {
     expect(s.$state).toMatchObject({ token: '', member: {} })
     expect(getStorageSync('MEMBER')).toEqual({})
     expect(nav.calls).toEqual([])
+  })
+
+  it('tells the pages once each time the session\'s member changes, and not for the same member again', () => {
+    const heard: unknown[] = []
+    const hear = (id: unknown) => heard.push(id)
+    $on(MEMBER_CHANGED, hear)
+    try {
+      const s = useIndexStore()
+      s.startSession({ code: 0, data: { member }, token: 'a' } as never)
+      s.startSession({ code: 0, data: { member }, token: 'b' } as never)
+      s.setMember({ ...member, nickname: '小王2' })
+      void s.logout()
+      void s.logout()
+      s.startSession({ code: 0, data: { member: { memberId: '8' } }, token: 'c' } as never)
+      s.startSession({ code: 0, data: { member }, token: 'd' } as never)
+      endSession()
+      void s.logoff()
+      expect(heard).toEqual(['7', '', '8', '7', ''])
+    } finally {
+      $off(MEMBER_CHANGED, hear)
+    }
   })
 
   it('startUp reports the page by its name and ignores a failure', async () => {

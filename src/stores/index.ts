@@ -4,6 +4,8 @@ import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab } from '@/
 import { getSystemInfoSync } from '@/platform/device'
 import { appGlobal } from '@/platform/app'
 import { log } from '@/platform/log'
+import { $emit } from '@/platform/events'
+import { MEMBER_CHANGED } from '@/services/events'
 import type { Hub } from '@/services/hub'
 import type { Config } from '@/services/config'
 import { pageTable } from '@/services/routes'
@@ -67,12 +69,27 @@ export function pageName(path: string): string {
   return pageTable.tabBar.list.find((t) => t.pagePath === path)?.text ?? ''
 }
 
+/** Who the session is: the member's id while a token is held, else "". */
+function sessionMember(store: { token: string; member: PersonalProfile }): string {
+  return store.token && store.member?.memberId != null ? String(store.member.memberId) : ''
+}
+
+/** Tells the pages kept alive when a change of the state gave the session another member. */
+function changing(store: { token: string; member: PersonalProfile }, change: () => void): void {
+  const before = sessionMember(store)
+  change()
+  const after = sessionMember(store)
+  if (after !== before) $emit(MEMBER_CHANGED, after)
+}
+
 function clearSession(store: { token: string; member: PersonalProfile; profile: unknown }): void {
-  store.token = ''
-  store.member = {}
-  // The draft stays in storage under its member, for that member's next login.
-  store.profile = ''
-  clearStoredSession()
+  changing(store, () => {
+    store.token = ''
+    store.member = {}
+    // The draft stays in storage under its member, for that member's next login.
+    store.profile = ''
+    clearStoredSession()
+  })
 }
 
 export const useIndexStore = defineStore('index', {
@@ -161,9 +178,11 @@ export const useIndexStore = defineStore('index', {
       const m = (isRecord(data) && isRecord(data.member) ? data.member : {}) as PersonalProfile
       log('setMember')
       if (!writeSession({ ...memberKeys(m), [TOKEN_KEY]: token })) throw { memo: LOGIN_NOT_STORED_MEMO }
-      this.member = m
-      this.token = token
-      this.profile = storedProfile(m.memberId)
+      changing(this, () => {
+        this.member = m
+        this.token = token
+        this.profile = storedProfile(m.memberId)
+      })
     },
     setPopupShow(show: boolean): void {
       this.isPopupShow = show
@@ -208,11 +227,14 @@ export type IndexStore = ReturnType<typeof useIndexStore>
 // The request client ended the session (the server no longer knows the token): the state follows.
 onSessionEnd(() => {
   try {
-    useIndexStore().$patch((s) => {
-      s.token = ''
-      s.member = {}
-      s.profile = ''
-    })
+    const store = useIndexStore()
+    changing(store, () =>
+      store.$patch((s) => {
+        s.token = ''
+        s.member = {}
+        s.profile = ''
+      }),
+    )
   } catch {
     /* no store in use yet: it reads the emptied storage when it starts */
   }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
+import { test, expect, expectTapArea, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
 
 const top = (page: Page, route: string) => page.locator(`.tv-page[data-route="${route}"]`)
 
@@ -143,6 +143,19 @@ test.describe('register', () => {
     expect(sent?.rePassword).toBe(sent?.password)
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+  })
+
+  test('a tap on the label "短信登录" does nothing; the glyph, 44 px square, opens the SMS login', async ({ page }) => {
+    await openApp(page, `/${REG}`)
+    const view = top(page, REG)
+    await view.locator('.i-icons__label', { hasText: '短信登录' }).tap()
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(REG)
+    await page.screenshot({ path: 'test-results/register-sms.png' })
+    const glyph = view.getByRole('button', { name: '短信登录' })
+    await expectTapArea('短信登录', glyph)
+    await glyph.tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/sms/index')
   })
 
   test('the SMS shortcut replaces the page', async ({ page }) => {

@@ -248,6 +248,25 @@ test('the document form uploads a file, removes it, and posts the record with do
   expect(String(body.content)).toMatch(/\/files\/doc\/[0-9a-f]+\.pdf$/)
 })
 
+// A field's message must not appear on blur: it would push the button away between press and release.
+for (const { route, field, messages, insert } of [
+  { route: SUBMIT_DOC, field: '请输入文库作者', messages: ['请上传文件', '请输入作者', '请输入文库标题', '请选择行业类型', '请输入文库简介', '请关键词'], insert: '/member/docs/insert/' },
+  { route: SUBMIT_VIDEO, field: '请输入标题，限50字以内', messages: ['请上传视频', '请输入微课标题', '请选择行业类型', '请选择专业分类', '请输入微课简介'], insert: '/member/course/insert/' },
+  { route: SUBMIT_LESSON, field: '请输入标题，限20字以内', messages: ['请上传视频', '请输入课时标题', '请选择微课分类'], insert: '/member/course/lesson/insert/' },
+]) {
+  test(`${route.split('/').pop()}: one tap on 确认提交 from a focused field shows every failing field's message`, async ({ page, standIn }) => {
+    await signedIn(page, standIn, `/${route}`)
+    const form = pageOf(page, route)
+    const input = form.getByPlaceholder(field)
+    await input.fill('')
+    await expect(input).toBeFocused()
+    // Near its top edge: the part of the button a message above it would push out of reach.
+    await form.getByRole('button', { name: '确认提交' }).tap({ position: { x: 40, y: 4 } })
+    for (const m of messages) await expect(form.getByText(m, { exact: true }).first()).toBeVisible()
+    expect(await standIn.calls(insert)).toHaveLength(0)
+  })
+}
+
 test('editing a published document shows its file, opens it on a tap, and says "已提交"; the notice reads from the title bar', async ({ page, standIn }) => {
   await signedIn(page, standIn, `/${SUBMIT_DOC}?id=4001`)
   const form = pageOf(page, SUBMIT_DOC)

@@ -1,6 +1,6 @@
 import { deflateSync, crc32 } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
+import { API, test, expect, openApp, seedStorage, topRoute, type StandIn } from './fixtures'
 
 const PLAIN = '13800000001'
 const CERTIFIED = '13800000002'
@@ -127,6 +127,58 @@ test('an empty submit shows the field messages and "请填写必填项"; back af
   await iden.getByRole('button', { name: '取消' }).click()
   await expect(iden.locator('.app-modal')).toHaveCount(0)
   expect(await topRoute(page)).toBe(ROUTE)
+})
+
+test('the title pair follows what is typed now: begun, it stops the submit; emptied again, its messages go and the application is sent', async ({ page, standIn, request }) => {
+  // A saved level-1 application, then rejected: the page opens on level 1 with it filled in.
+  const { token } = await standIn.token(PLAIN)
+  const saved = {
+    name: '张三',
+    mobile: PLAIN,
+    schoolName: '某某大学',
+    education: '机械工程',
+    companyName: '某某设备有限公司',
+    department: '设备部',
+    position: '工程师',
+    specialtyId: ['1'],
+    industryId: ['1'],
+    skilledIn: '离心泵检修',
+    jobExperience: '2012-至今 某某设备有限公司 工程师',
+  }
+  expect(await (await request.post(`${API}/member/verify/dyy/insert/`, { headers: { token }, data: saved })).json()).toMatchObject({ code: 0 })
+  await standIn.setMember(PLAIN, { verify: 3 })
+  const iden = await signedIn(page, standIn, PLAIN)
+  await expect(iden.locator('input[name="name"]')).toHaveValue('张三')
+  const sent = async () => (await standIn.calls('/member/verify/dyy/insert/')).length
+
+  const title = iden.getByPlaceholder('请输入您的技术职称，最多10个字')
+  await title.fill('工程师')
+  await iden.getByRole('button', { name: '提交认证' }).click()
+  await expect(page.locator('.tv-toast')).toHaveText('请填写必填项')
+  await expect(iden.getByText('技术职称和相关证书必须同时提交')).toHaveCount(2)
+  await shot(page, 'identification-pair')
+  expect(await sent()).toBe(1)
+
+  await title.fill('')
+  await expect(iden.getByText('技术职称和相关证书必须同时提交')).toHaveCount(0)
+  await iden.getByRole('button', { name: '提交认证' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/mine/index')
+  expect(await sent()).toBe(2)
+  const [, again] = await standIn.calls('/member/verify/dyy/insert/')
+  expect(again.body).toMatchObject({ ...saved, titleLevelId: '', titleLevelFile: '' })
+})
+
+test('a message under an identification field goes once the field is filled', async ({ page, standIn }) => {
+  const iden = await signedIn(page, standIn, PLAIN)
+  await expect(iden.locator('input[name="mobile"]')).toHaveValue(PLAIN)
+  await iden.getByRole('button', { name: '提交认证' }).click()
+  await expect(iden.getByText('请输入真实姓名', { exact: true })).toBeVisible()
+  await iden.locator('input[name="name"]').fill('张三')
+  await iden.getByPlaceholder('请描述您专业擅长，最多50个字').fill('离心泵检修')
+  await expect(iden.getByText('请输入真实姓名', { exact: true })).toHaveCount(0)
+  await expect(iden.getByText('请输入专业擅长', { exact: true })).toHaveCount(0)
+  await expect(iden.getByText('请输入毕业院校', { exact: true })).toBeVisible()
+  await expect(iden.getByText('请输入工作经历', { exact: true })).toBeVisible()
 })
 
 test('a member holding level 1 starts on level 2, filled from the saved application', async ({ page, standIn }) => {

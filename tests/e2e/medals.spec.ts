@@ -101,6 +101,9 @@ test.describe('medal detail', () => {
     await shot(page, 'medal-detail')
     const prev = await detail.locator('.medal-carousel__item[data-medal="3"]').boundingBox()
     expect(prev!.x + prev!.width).toBeCloseTo(390 / 3, 0)
+    // the medal in front stands in the middle of the screen
+    const front = (await detail.locator('.medal-carousel__item.active .medal-carousel__img').boundingBox())!
+    expect(Math.abs(front.x + front.width / 2 - 390 / 2)).toBeLessThan(1)
 
     await page.clock.runFor(3000)
     await expect(detail.locator('.medal-carousel__item.active')).toHaveAttribute('data-medal', '1')

@@ -117,7 +117,15 @@ test.describe('profile', () => {
     await expect(p.locator('.head-img__picture')).toHaveAttribute('src', /^http:.+\.png$/)
     const avatar = await p.locator('.head-img__picture').getAttribute('src')
 
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/member/index/'))
     await p.getByRole('button', { name: '立即提交' }).click()
+    // Behind the dialog, after the member reload, the form shows what was sent.
+    await reloaded
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await expect(p.getByPlaceholder('请输入昵称')).toHaveValue('王工')
+    await expect(p.locator('.head-img__picture')).toHaveAttribute('src', avatar!)
+    await expect(p.getByPlaceholder('请选择所属行业')).toHaveValue('电力,石油化工')
+    await shot(page, 'profile-applied')
     await confirmModal(page, '提示')
     const sent = await standIn.calls('/member/profile/insert/')
     expect(sent.map((s) => s.body)).toEqual([
@@ -174,6 +182,13 @@ test.describe('profile', () => {
     const p = await signIn(page, standIn, PLAIN, PROFILE)
     await expect(p.getByText('点击更换头像')).toBeVisible()
     const cropper = page.getByRole('dialog', { name: '裁剪头像' })
+    // the caption under the picture opens the chooser too
+    const caption = p.getByText('点击更换头像')
+    await expectTapArea('点击更换头像', caption)
+    await choosePicture(page, () => caption.click())
+    await expect(cropper.locator('.cropper-crop-box')).toBeVisible()
+    await cropper.getByRole('button', { name: '取消' }).click()
+    await expect(cropper).toBeHidden()
     // the back key closes the cropper, not the page
     await choosePicture(page, () => p.getByRole('button', { name: '更换头像' }).click())
     await expect(cropper.locator('.cropper-crop-box')).toBeVisible()

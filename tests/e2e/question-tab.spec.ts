@@ -162,6 +162,34 @@ test.describe('questionnaire tab', () => {
     expect((await standIn.calls('/question/select/')).length).toBe(1)
   })
 
+  test('after logout and a login as another member, the tab shows the new member\'s questionnaires without a pull-down', async ({ page, standIn }) => {
+    await signIn(page, standIn, EXPERT, { disableQuestionPopup: true })
+    await openTab(page)
+    const answered = tab(page).locator('.question-item', { has: page.getByRole('button', { name: '查看问卷' }) }).first()
+    await expect(answered).toBeVisible()
+    const title = (await answered.locator('.question-item__title').textContent())?.trim() ?? ''
+    expect(title).not.toBe('')
+
+    // Kept alive under the tab bar while another member logs in.
+    const tabBar = page.locator('.tv-tabbar')
+    await tabBar.getByRole('tab', { name: '我的' }).click()
+    await page.locator('[data-route="pages/mine/index"]').getByRole('button', { name: '设置' }).first().click()
+    await page.locator('[data-route="pages/mine/profile/userSetting"]').getByRole('button', { name: '退出登录' }).click()
+    const login = page.locator('[data-route="pages/login/sms/index"]')
+    await login.getByPlaceholder('请输入手机号').fill(PLAIN)
+    await login.getByText('获取验证码').click()
+    await login.getByPlaceholder('请输入短信验证码').fill('123456')
+    await login.locator('.agreement .tick').click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/index')
+
+    await tabBar.getByRole('tab', { name: '问卷' }).click()
+    const card = tab(page).locator('.question-item', { hasText: title })
+    await expect(card.getByRole('button')).toHaveText('填写问卷')
+    await expect(tab(page).getByRole('button', { name: '查看问卷' })).toHaveCount(0)
+    await expect(tab(page).locator('.medal-panel__greeting')).not.toContainText('李明')
+  })
+
   test('my questionnaires: submitted and saved tabs, back to 已提交 on every show', async ({ page, standIn }) => {
     await signIn(page, standIn, EXPERT, { disableQuestionPopup: true })
     await openApp(page, '/pages/questionnaire/index')

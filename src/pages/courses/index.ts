@@ -1,6 +1,7 @@
 import { onTabItemTap } from '@/platform/lifecycle'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
+import { onMemberChange } from '@/services/member-change'
 import { useIndexStore } from '@/stores/index'
 import { useCoursesStore } from '@/stores/coursesForSetup'
 import type { FilterParams } from '@/components/filter/options'
@@ -31,6 +32,12 @@ export function useCourseTab() {
   reload()
   // Each tap of the tab item refreshes the saved course preferences, signed in or not.
   onTabItemTap(() => void preferences.getListData())
+  // Another member: none of the saved choice of the one before stays; a member's own is asked for.
+  onMemberChange(() => {
+    preferences.setIndustry([])
+    preferences.setSpecialty([])
+    if (store.token) void preferences.getListData()
+  })
 
   function changeFilter(p: FilterParams) {
     Object.assign(record, filterBody(p))

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onHide, onPageScroll, onPullDownRefresh, onShow, stopPullDownRefresh, usePage } from '@/platform/lifecycle'
+import { onHide, onPageScroll, onPullDownRefresh, onShow, usePage } from '@/platform/lifecycle'
+import { stopPullDownSoon } from '@/services/posted-list'
 import { $i } from '@/services/hub'
 import { VerifyCheck, passesGate } from '@/services/verify'
 import { levelBadge } from '@/services/columns'
@@ -7,7 +8,6 @@ import { useIndexStore } from '@/stores/index'
 import { filterCourses, filterDocuments, type WorkRecord } from './works'
 import { text } from '@/services/values'
 
-const PULL_STOP_MS = 1000
 const SCROLLED_PX = 30
 
 interface CenterIndex {
@@ -55,7 +55,7 @@ export function useCreativeCenter() {
     const c = new VerifyCheck(store.member.memberId)
     const pending = c.verifyCheckMed()
     const pass = await passesGate(c, pending)
-    if (pulled) setTimeout(() => stopPullDownRefresh(page), PULL_STOP_MS)
+    if (pulled) stopPullDownSoon(page)
     // A failed check has shown its memo; the page keeps what it shows.
     const failed = await pending.then(
       () => false,

@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue'
-import { onLoad, onPullDownRefresh, pageScrollTo, stopPullDownRefresh } from '@/platform/lifecycle'
+import { onLoad, pageScrollTo } from '@/platform/lifecycle'
 import { previewImage } from '@/platform/media'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import { memoOf } from '@/services/http'
-import { singleFlight } from '@/services/form-rules'
+import { FOLLOW_PATHS, LIKE_PATHS, useToggle } from '@/services/follow'
+import { onPullDownReload } from '@/services/posted-list'
 import {
   columnShareData,
   headsFor,
@@ -17,7 +17,6 @@ import { defaultShareData, type ShareData } from '@/services/share-data'
 import { useColumnLayout } from './components/columnLayout'
 
 export const COLUMN_PATH = '/specialColumn/'
-export const REFRESH_STOP_MS = 1000
 
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 const flag = (v: unknown) => !!v && v !== '0'
@@ -67,36 +66,29 @@ export function useExpertDetail() {
     toTop()
   })
 
-  onPullDownRefresh(() => {
-    loadColumn().catch((e) => log('column refresh', e))
+  onPullDownReload(() => {
+    const loading = loadColumn()
     toTop()
-    setTimeout(() => stopPullDownRefresh(layout.page), REFRESH_STOP_MS)
+    return loading
   })
 
   // One call per button at a time: a tap while it runs sends nothing.
-  const toggleLike = singleFlight(async () => {
-    const on = isLike.value
-    try {
-      const res = await $i.http.post(on ? '/member/like/delete/' : '/member/like/insert/', { likeId: memberId.value })
-      $i.toast(res.memo)
-      counts.value = { ...counts.value, likeCount: wholeCount(counts.value.likeCount) + (on ? -1 : 1) }
-      isLike.value = !on
-    } catch (err) {
-      $i.toast(memoOf(err) ?? '')
-    }
-  })
+  const like = useToggle(LIKE_PATHS)
+  const follow = useToggle(FOLLOW_PATHS)
 
-  const toggleFollow = singleFlight(async () => {
-    const on = isFollow.value
-    try {
-      const res = await $i.http.post(on ? '/member/follow/delete/' : '/member/follow/insert/', { followId: memberId.value })
-      $i.toast(res.memo)
-      counts.value = { ...counts.value, fansCount: wholeCount(counts.value.fansCount) + (on ? -1 : 1) }
-      isFollow.value = !on
-    } catch (err) {
-      $i.toast(memoOf(err) ?? '')
-    }
-  })
+  async function toggleLike() {
+    const on = !isLike.value
+    if (!(await like(memberId.value, on, { likeId: memberId.value }, { showMemo: true }))) return
+    counts.value = { ...counts.value, likeCount: wholeCount(counts.value.likeCount) + (on ? 1 : -1) }
+    isLike.value = on
+  }
+
+  async function toggleFollow() {
+    const on = !isFollow.value
+    if (!(await follow(memberId.value, on, { followId: memberId.value }, { showMemo: true }))) return
+    counts.value = { ...counts.value, fansCount: wholeCount(counts.value.fansCount) + (on ? 1 : -1) }
+    isFollow.value = on
+  }
 
   function preview() {
     const url = person.value.avatar ? String(person.value.avatar) : ''

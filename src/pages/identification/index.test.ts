@@ -78,6 +78,17 @@ describe('verifyBaseInfo', () => {
     expect(w.emitted('back')).toEqual([[true]])
   })
 
+  it('a message goes once its field passes, the others stay', async () => {
+    const w = mount(VerifyBaseInfo)
+    await render(w, 0)
+    submit(w)
+    await flushPromises()
+    await w.find('input[name="name"]').setValue('张')
+    await w.find('input[name="schoolName"]').setValue('某某大学')
+    await flushPromises()
+    expect(shownMessages(w)).toEqual(['请输入所学专业', '请输入工作单位', '请输入工作部门', '请输入职务'])
+  })
+
   it('checks the mobile as 手机号', async () => {
     const w = mount(VerifyBaseInfo, { props: { verifyInfo: { mobile: '2380000000' } } })
     await render(w, 0, true)
@@ -96,7 +107,7 @@ describe('verifyTechnical', () => {
     expect(await submit(w)).toEqual({ titleLevelId: '', titleLevelFile: '', qualificationId: '', qualificationFile: '' })
   })
 
-  it('a title without photos fails at both fields; emptied again, the photos stay required', async () => {
+  it('a title without photos fails at both fields; emptied again, the messages go and the section passes', async () => {
     const w = mount(VerifyTechnical)
     await render(w, 0, true)
     await w.find('input[name="titleLevelId"]').setValue('工程师')
@@ -104,10 +115,11 @@ describe('verifyTechnical', () => {
     await flushPromises()
     expect(shownMessages(w)).toEqual(['技术职称和相关证书必须同时提交', '技术职称和相关证书必须同时提交'])
 
+    // The pair rule reads the values at each check: nothing of the pair is required any more.
     await w.find('input[name="titleLevelId"]').setValue('')
-    expect(await submit(w)).toBe(false)
     await flushPromises()
-    expect(shownMessages(w)).toEqual(['请上传技术职称证书'])
+    expect(shownMessages(w)).toEqual([])
+    expect(await submit(w)).toEqual({ titleLevelId: '', titleLevelFile: '', qualificationId: '', qualificationFile: '' })
   })
 
   it('a full pair passes; the qualification pair alone is checked when begun', async () => {
@@ -204,6 +216,10 @@ describe('verifyHonors', () => {
     expect(submit(w)).toBe(false)
     await flushPromises()
     expect(shownMessages(w)).toEqual(['请完善设备微课相关信息'])
+    // Untouched again, the optional block passes and its message goes.
+    await w.find('input[placeholder="请输入微课标题"]').setValue('')
+    await flushPromises()
+    expect(shownMessages(w)).toEqual([])
   })
 
   it('a multi-picker answer sets the ids, the names and the next previous choice', async () => {

@@ -83,8 +83,15 @@ export interface FieldCheck {
   rules: Rule[]
 }
 
-/** Field messages of a section: cleared, set by a check of the named fields. */
-export function useFieldMessages<N extends string>(names: readonly N[]) {
+/**
+ * Field messages of a section: cleared, set by a check of the named fields. With `clearOnPass`,
+ * a message goes away as soon as a change of the watched values makes its field pass; a change
+ * never adds a message (only a submit does).
+ */
+export function useFieldMessages<N extends string>(
+  names: readonly N[],
+  clearOnPass?: { source: WatchSource | object; passes: (name: N) => boolean },
+) {
   const messages = reactive(Object.fromEntries(names.map((n) => [n, '']))) as Record<N, string>
   function clear() {
     for (const n of names) messages[n] = ''
@@ -100,6 +107,15 @@ export function useFieldMessages<N extends string>(names: readonly N[]) {
       if (msg) ok = false
     }
     return ok
+  }
+  if (clearOnPass) {
+    watch(
+      clearOnPass.source as WatchSource,
+      () => {
+        for (const n of names) if (messages[n] && clearOnPass.passes(n)) messages[n] = ''
+      },
+      { deep: true },
+    )
   }
   return { messages, clear, check }
 }
@@ -117,3 +133,6 @@ export function useChangeTracking(source: WatchSource | object, onChange: () => 
     },
   }
 }
+
+/** Whether a value keeps a field's rules. */
+export const passesCheck = (value: unknown, c: FieldCheck): boolean => !checkField(value, c.label, c.rules)

@@ -125,7 +125,6 @@ export function useMessageList(kind: MessageKind, opts: { pullDown?: boolean } =
       if (mine === round) unreadFlag.value = res.data?.isUnReadMsgExist
       return pageOf<MessageRecord>(res.data)
     },
-    onError: (err) => $i.toast(memoOf(err) ?? ''),
   })
 
   function reload() {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onPullDownRefresh, pageScrollTo, stopPullDownRefresh } from '@/platform/lifecycle'
+import { onLoad, onPullDownRefresh, pageScrollTo } from '@/platform/lifecycle'
 import { previewImage } from '@/platform/media'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
@@ -7,7 +7,8 @@ import { VerifyCheck, passesGate } from '@/services/verify'
 import { columnShareData, levelBadge, questionDes, type ColumnCounts, type ColumnProfile } from '@/services/columns'
 import { defaultShareData, type ShareData } from '@/services/share-data'
 import { useIndexStore } from '@/stores/index'
-import { columnOfAnswer, REFRESH_STOP_MS } from '../expert/detail'
+import { columnOfAnswer } from '../expert/detail'
+import { stopPullDownSoon } from '@/services/posted-list'
 import { useColumnLayout } from '../expert/components/columnLayout'
 
 export const HOME_INDEX_PATH = '/member/home/index/'
@@ -79,7 +80,7 @@ export function useMyColumn() {
   onPullDownRefresh(() => {
     runCheck()
       .then((pass) => {
-        setTimeout(() => stopPullDownRefresh(layout.page), REFRESH_STOP_MS)
+        stopPullDownSoon(layout.page)
         if (pass) loadProfile().catch((e) => log('own column refresh', e))
       })
       .catch((e) => log('own column refresh', e))

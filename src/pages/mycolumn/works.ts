@@ -1,6 +1,7 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
+import { usePagedList, type PagedList } from '@/services/paged-list'
 import { singleFlight } from '@/services/form-rules'
 import { firstOf, type WorkRecord } from '@/services/works'
 import { newSelection, pressAll, setTicked } from '@/services/work-selection'
@@ -20,26 +21,34 @@ export function workIdOf(kind: WorkChoiceKind, w: WorkRecord): string {
   return text(id)
 }
 
-/** The member's own works of a kind, as the column lists them (all of them, no paging). */
-export async function ownWorks(kind: WorkChoiceKind): Promise<WorkRecord[]> {
-  const res = await $i.util.apiCommon<{ list?: WorkRecord[] }>(PATHS[kind].list)
-  return Array.isArray(res.data?.list) ? res.data.list : []
+/**
+ * The member's own works of a kind, as the column lists them: all of them, in one page, on the
+ * shared pager so that a failed answer is toasted and can be asked again in place.
+ */
+export function useOwnWorks(kind: WorkChoiceKind, arrived?: (list: WorkRecord[]) => void): PagedList<WorkRecord> {
+  const list = usePagedList<WorkRecord>({
+    fetchPage: async () => {
+      const res = await $i.http.post<{ list?: unknown }>(PATHS[kind].list)
+      if (Array.isArray(res.data?.list)) arrived?.(res.data.list as WorkRecord[])
+      return { list: res.data?.list, pageCount: 1 }
+    },
+    reachBottom: false,
+    scrollEl: () => null,
+  })
+  list.loadMore().catch((e) => log('own works', e))
+  return list
 }
 
 /** Choosing which works the column shows: ticked on arrival when shown, saved by "确认". */
 export function useWorkChoice(kind: WorkChoiceKind) {
-  const items = ref<WorkRecord[]>([])
   const selection = reactive(newSelection())
   const idOf = (w: WorkRecord) => workIdOf(kind, w)
 
-  ownWorks(kind).then(
-    (list) => {
-      items.value = list
-      // an empty list starts with "全选" ticked; a failed one (below) leaves it clear
-      setTicked(items.value, selection, list.filter((w) => Number(w.isVisible) === 1).map(idOf), idOf)
-    },
-    (e) => log('own works', e),
+  // an empty list starts with "全选" ticked; a failed one leaves it clear
+  const works = useOwnWorks(kind, (list) =>
+    setTicked(list, selection, list.filter((w) => Number(w.isVisible) === 1).map(idOf), idOf),
   )
+  const items = works.items
 
   const confirm = singleFlight(async () => {
     try {
@@ -52,6 +61,7 @@ export function useWorkChoice(kind: WorkChoiceKind) {
 
   return {
     items,
+    works,
     selection,
     idOf,
     onTicks: (ids: string[]) => setTicked(items.value, selection, ids, idOf),

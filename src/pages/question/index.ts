@@ -7,6 +7,7 @@ import { $Config } from '@/services/config'
 import { bannerTarget, type BannerItem } from '@/services/banner'
 import { medalLevelNames } from '@/services/util'
 import type { PersonalProfile } from '@/services/types'
+import { onMemberChange } from '@/services/member-change'
 import { useIndexStore } from '@/stores/index'
 import { useQuestionList } from './question-list'
 import type { QuestionnaireRecord } from './questions'
@@ -72,6 +73,8 @@ export function useQuestionTab() {
   }
 
   onLoad(() => void refresh())
+  // The rows carry the member's own state ("查看问卷"): another member gets the list anew.
+  onMemberChange(() => void refresh())
   onShow(() => {
     loadBanners()
     if (store.token) void store.getProfile()

@@ -16,6 +16,7 @@ export function useQuestionList<T>(path: string, body: () => Record<string, unkn
     fetchPage: (cp) => $i.http.post(path, { ...body(), cp, ps: PAGE_SIZE }).then((res) => pageOf<T>(res.data)),
     reachBottom: false,
     keepRowsOnReload: true,
+    quiet: true,
   })
   onReachBottom(() => {
     if (list.state.value === 'idle') list.loadMore().catch((e) => log('question list', e))

@@ -3,7 +3,7 @@ import { onReachBottom, usePage } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import { memoOf, type ApiFailure } from '@/services/http'
+import { memoOf } from '@/services/http'
 import { usePostedList } from '@/services/posted-list'
 import { searchEntityIds } from '@/services/documents'
 import { useColumnFollow } from '@/services/follow'
@@ -87,7 +87,6 @@ export function useSearchResult() {
 
   const list = usePostedList<ColumnRecord & CourseRecord & DocumentRecord>(ENTITY_PATH, record, {
     reachBottom: false,
-    onError: (err) => $i.toast(memoOf(err) ?? ''),
   })
 
   $i.http.post(OVERVIEW_PATH, { word }).then(
@@ -95,7 +94,7 @@ export function useSearchResult() {
       overview.value = overviewOf(res.data)
       answered.value = true
     },
-    (err: ApiFailure) => $i.toast(err?.memo ?? ''),
+    (err) => $i.toast(memoOf(err) ?? ''),
   )
 
   /** A tab's label with its count once the overview is known. */

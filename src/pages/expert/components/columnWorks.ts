@@ -22,7 +22,8 @@ export function useColumnWorks<T>(opts: ColumnWorksOptions): PagedList<T> {
   const body = { memberId: opts.memberId }
   const list = usePagedList<T>({
     fetchPage: async (cp) => {
-      const res = await $i.util.apiCommon(opts.path, { cp, ps: WORK_PAGE_SIZE, memberId: body.memberId })
+      // The pager toasts the memo of a failed page itself.
+      const res = await $i.http.post(opts.path, { cp, ps: WORK_PAGE_SIZE, memberId: body.memberId })
       return pageOf<T>(res?.data)
     },
     // The list pages by its own buttons and, on its own tab, by the page's reach-bottom.

@@ -1,6 +1,7 @@
 import { computed, nextTick, reactive, ref } from 'vue'
 import type { FormInstance } from 'vant'
-import { onLoad, onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform/lifecycle'
+import { onLoad, onPullDownRefresh, usePage } from '@/platform/lifecycle'
+import { stopPullDownSoon } from '@/services/posted-list'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { isSuccess, memoOf } from '@/services/http'
@@ -34,7 +35,6 @@ export const FIELD_LABELS: Readonly<Record<ProfileField, string>> = Object.freez
 
 export const NICKNAME_MAX = 10
 export const SKILLS_MAX = 50
-export const PULL_STOP_MS = 1000
 export const IDENTIFICATION_PAGE = '/pages/identification/index'
 
 
@@ -215,14 +215,17 @@ export function useProfilePage() {
     }
   }
 
-  /** The member reload: the store and the form follow the server's record. */
-  async function memberReload(): Promise<void> {
+  /**
+   * The member reload: the store follows the server's record, and so does the form unless told
+   * to keep what it shows.
+   */
+  async function memberReload(keepForm = false): Promise<void> {
     try {
       const res = await $i.util.apiCommon('/member/index/', '')
       const p = isSuccess(res) ? profileOf(res) : null
       if (!p) return
       store.setMember(p)
-      fill(p)
+      if (!keepForm) fill(p)
     } catch {
       /* shown by apiCommon */
     }
@@ -292,7 +295,9 @@ export function useProfilePage() {
     if (look.value.bottom !== 'submit') return
     try {
       const res = await $i.http.post('/member/profile/insert/', { ...form })
-      void memberReload()
+      // The record still holds the old values while the change is in review: the form keeps
+      // showing what was sent.
+      void memberReload(true)
       await $i.alert(res.memo)
       await $i.route()
     } catch (e) {
@@ -316,7 +321,7 @@ export function useProfilePage() {
   })
 
   onPullDownRefresh(() => {
-    void load().finally(() => setTimeout(() => stopPullDownRefresh(page), PULL_STOP_MS))
+    void load().finally(() => stopPullDownSoon(page))
   })
 
   return {

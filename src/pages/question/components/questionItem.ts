@@ -1,5 +1,5 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { $off, $once } from '@/platform/events'
+import { ref, watch, type Ref } from 'vue'
+import { useHandBack } from '@/services/hand-back'
 import { isOne, openQuestionnaire, type QuestionAction } from '../openQuestionnaire'
 import type { QuestionnaireRecord } from '../questions'
 import { text } from '@/services/values'
@@ -34,27 +34,13 @@ export function useQuestionItem(data: Ref<QuestionnaireRecord>) {
     () => data.value.logStatus,
     (v) => (logStatus.value = v),
   )
-  let heard: { name: string; fn: () => void } | null = null
-
-  function drop() {
-    if (heard) $off(heard.name, heard.fn)
-    heard = null
-  }
+  const handBack = useHandBack()
 
   function tap(action: QuestionAction) {
     const name = 'question' + text(data.value.questionId)
-    if (heard?.name !== name) {
-      drop()
-      const fn = () => {
-        heard = null
-        logStatus.value = 1
-      }
-      heard = { name, fn }
-      $once(name, fn)
-    }
+    if (handBack.waiting() !== name) handBack.expect(name, () => (logStatus.value = 1))
     openQuestionnaire(action, { ...data.value, logStatus: logStatus.value as string | number | undefined })
   }
 
-  onBeforeUnmount(drop)
   return { logStatus, tap }
 }
