@@ -2,9 +2,7 @@
 // leave guard, and the submission itself (check, consent, post, then "已提交" or the success popup).
 import { computed, nextTick, onBeforeUnmount, reactive, ref, watch, type Ref, type UnwrapRef } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/pages'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { cloneDeep } from '@/services/util'
 import { guardedSubmit, type Rule } from '@/services/form-rules'
@@ -123,7 +121,7 @@ export function useSubmission<R extends Record<string, unknown>>(o: SubmissionOp
       hideLoading()
       if (wasPublished(detail.value.audit)) {
         showToast({ title: SUBMITTED_TEXT, icon: 'none', mask: true })
-        backTimer = setTimeout(() => navigateBack().catch((e) => log('submitted back', e?.errMsg)), SUBMITTED_BACK_MS)
+        backTimer = setTimeout(() => void $i.route(), SUBMITTED_BACK_MS)
       } else {
         o.success.value?.openPop()
       }

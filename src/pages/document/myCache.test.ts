@@ -6,7 +6,8 @@ import type { PageContext } from '@/platform/pages'
 import { fakePage } from '@/platform/testing'
 
 const hub = vi.hoisted(() => ({ $i: { route: vi.fn(), toast: vi.fn() } }))
-vi.mock('@/services/hub', () => hub)
+// the hub's own toast, over the platform toast below
+vi.mock('@/services/hub', async () => ({ $i: { ...hub.$i, toast: (await import('@/services/pageServices')).toast } }))
 const files = vi.hoisted(() => ({ ERR_NO_FILE: -4, openDocument: vi.fn(), keptFilesAmong: vi.fn(), removeKeptFiles: vi.fn() }))
 vi.mock('@/platform/files', () => files)
 const apps = vi.hoisted(() => ({ keptFileOpening: vi.fn(), prepareKeptFileOpening: vi.fn(() => false) }))

@@ -85,7 +85,7 @@ export function useCacheList(showTip: () => void) {
       }
       await openDocument({ filePath: row.filePath, ...(how.packageName ? { packageName: how.packageName } : {}) })
     } catch (e) {
-      if ((e as Partial<OpenFailure> | undefined)?.code === ERR_NO_FILE) showToast({ title: NO_FILE_TEXT, icon: 'none', duration: 2000 })
+      if ((e as Partial<OpenFailure> | undefined)?.code === ERR_NO_FILE) $i.toast(NO_FILE_TEXT)
       else log('open cached document', e)
     }
   }

@@ -193,7 +193,7 @@ export async function sendAnswers(body: AnswerRecord): Promise<boolean> {
   } catch (err) {
     hideLoading()
     const memo = memoOf(err)
-    if (memo) showToast({ title: memo, icon: 'none', duration: 2000 })
+    if (memo) $i.toast(memo)
     return false
   }
 }
@@ -209,7 +209,7 @@ export function leavePage(): void {
 /** What follows a submit the server took: the cards hear of it, the member is told, the page closes. */
 export function submitted(questionId: string): void {
   $emit('question' + questionId)
-  showToast({ title: '提交成功！', icon: 'none', duration: 2000 })
+  $i.toast('提交成功！')
   leavePage()
 }
 

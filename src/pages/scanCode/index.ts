@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, switchTab } from '@/platform/pages'
+import { getCurrentPages } from '@/platform/pages'
 import { $emit } from '@/platform/events'
 import { showModal } from '@/platform/ui'
 import { log } from '@/platform/log'
@@ -19,7 +19,7 @@ const PERSONAL_CENTRE = '/pages/mine/index'
 
 /** One page back; opened straight from its address, the page leaves for the personal centre. */
 export function leaveScanPage(): void {
-  const go = getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: PERSONAL_CENTRE })
+  const go = getCurrentPages().length > 1 ? $i.route() : $i.route(PERSONAL_CENTRE)
   go.catch((e) => log('scan back', e?.errMsg))
 }
 

@@ -1,6 +1,5 @@
 import { nextTick, ref } from 'vue'
 import { onShow } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/pages'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { useIndexStore } from '@/stores/index'
@@ -54,7 +53,7 @@ export function useSearchPage(focus: () => void) {
   }
 
   function cancel() {
-    navigateBack({ delta: 1 }).catch((e) => log('search cancel', e?.errMsg))
+    void $i.route()
   }
 
   return { keyword, history, search, openResult, clear, cancel }

@@ -1,7 +1,5 @@
 import { reactive, ref } from 'vue'
 import { onReachBottom, usePage } from '@/platform/lifecycle'
-import { navigateBack } from '@/platform/pages'
-import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { memoOf } from '@/services/http'
 import { usePostedList } from '@/services/posted-list'
@@ -120,7 +118,7 @@ export function useSearchResult() {
   }
 
   function back() {
-    navigateBack({ delta: 1 }).catch((e) => log('search result back', e?.errMsg))
+    void $i.route()
   }
 
   const follow = useColumnFollow()

@@ -1,5 +1,5 @@
 import { computed, onBeforeMount, ref, type Ref } from 'vue'
-import { getCurrentPages, navigateBack, switchTab } from '@/platform/pages'
+import { getCurrentPages } from '@/platform/pages'
 import { elementBox } from '@/platform/measure'
 import { isPictureSource } from '@/platform/canvas'
 import { log } from '@/platform/log'
@@ -10,6 +10,7 @@ import { useIndexStore } from '@/stores/index'
 import { defaultShareData, shareLinkCard } from '@/services/share-data'
 import type { PosterWidths } from './posterDrawer'
 import { PAGE_AVATAR, pageColours, pageLabel, pageQrValue, pageSkills, shareCardLevel, sharePicture, slackWidth } from './shareCard'
+import { $i } from '@/services/hub'
 
 const MINE_TAB = '/pages/mine/index'
 
@@ -45,7 +46,7 @@ export function useSharePage(refs: {
 
   function back() {
     // opened from its address there is nothing beneath: the personal centre is where it belongs
-    const open = getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: MINE_TAB })
+    const open = getCurrentPages().length > 1 ? $i.route() : $i.route(MINE_TAB)
     open.catch((e) => log('share page back', e))
   }
 

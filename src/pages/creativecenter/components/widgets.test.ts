@@ -17,7 +17,11 @@ vi.mock('@/platform/events', async (orig) => {
   const o = await orig<typeof import('@/platform/events')>()
   return { ...o, $on: vi.fn(o.$on), $off: vi.fn(o.$off) }
 })
-vi.mock('@/services/pageServices', async (orig) => ({ ...(await orig<typeof import('@/services/pageServices')>()), route: m.route }))
+// going back (no path) is the real one, over the platform's navigateBack above
+vi.mock('@/services/pageServices', async (orig) => {
+  const real = await orig<typeof import('@/services/pageServices')>()
+  return { ...real, route: (...a: Parameters<typeof real.route>) => (a.length ? m.route(...a) : real.route()) }
+})
 
 import { $emit, $off, $on } from '@/platform/events'
 import { tempPathOf } from '@/platform/media'

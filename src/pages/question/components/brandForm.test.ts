@@ -13,7 +13,8 @@ const hub = vi.hoisted(() => ({
     _: { cloneDeep: <T>(v: T): T => (v === undefined ? v : JSON.parse(JSON.stringify(v))) },
   },
 }))
-vi.mock('@/services/hub', () => hub)
+// the hub's own toast, over the platform toast below
+vi.mock('@/services/hub', async () => ({ $i: { ...hub.$i, toast: (await import('@/services/pageServices')).toast } }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 // the questionnaire page lies above another page

@@ -2,7 +2,6 @@
 // answers of every question; once-only questions are answered in the first entry.
 import { computed, reactive, ref, toRaw, watch } from 'vue'
 import { usePage } from '@/platform/lifecycle'
-import { showToast } from '@/platform/ui'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { singleFlight } from '@/services/form-rules'
@@ -317,14 +316,14 @@ export function useBrandForm(props: BrandFormProps) {
   function setCount(item: ModelCount, change: CountChange) {
     if (readOnly.value) return
     item.count = change.count
-    if (change.toast) showToast({ title: change.toast, icon: 'none', duration: 2000 })
+    if (change.toast) $i.toast(change.toast)
   }
 
   let closed = false
   const send = singleFlight(async (status: 0 | 1) => {
     if (closed) return
     if (!chosen.value.length) {
-      showToast({ title: '请至少添加一个品牌', icon: 'none', duration: 2000 })
+      $i.toast('请至少添加一个品牌')
       scrollToTop(page)
       return
     }
@@ -337,7 +336,7 @@ export function useBrandForm(props: BrandFormProps) {
     }
     const bare = chosen.value.findIndex((e) => !e.models.length)
     if (bare >= 0) {
-      showToast({ title: '请至少选择一个型号', icon: 'none', duration: 2000 })
+      $i.toast('请至少选择一个型号')
       await scrollToSelector(`[data-brand="${bare}"]`, page)
       return
     }
