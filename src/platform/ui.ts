@@ -243,3 +243,6 @@ export async function showActionSheet(o: { itemList: string[]; itemColor?: strin
 registerTestHook('modal', (o: ModalOptions) => showModal(o))
 // Tests that record every indicator wait for the toast first: one hidden before it came never shows.
 registerTestHook('toastReady', () => loadToast().then(() => true))
+registerTestHook('toast', (kind: 'message' | 'loading' | 'hideLoading', text?: string) =>
+  kind === 'loading' ? showLoading({ title: text }) : kind === 'hideLoading' ? hideLoading() : showToast({ title: text ?? '', duration: 5000 }),
+)
