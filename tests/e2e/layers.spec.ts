@@ -263,11 +263,17 @@ test.describe('toasts', () => {
     await openApp(page, `/${HOME}`)
     await hook(page, 'toastReady')
     const split: string[] = []
-    for (let lead = 0; lead < 14; lead++) {
-      const text = `${'请'.repeat(lead)}为了账户安全请先验证您的邮箱再继续上传文件(1/3)请稍候片刻`
-      await hook(page, 'toast', 'message', text)
-      await expect(page.locator('.tv-toast')).toHaveText(text)
-      const broken = await page.locator('.tv-toast .van-toast__text').evaluate((el, words) => {
+    const shown: [kind: 'message' | 'loading', text: string][] = [
+      // the narrow indicator of a document download
+      ['loading', '文库下载中(1/3)'],
+      ...Array.from({ length: 14 }, (_, lead) => ['message', `${'请'.repeat(lead)}为了账户安全请先验证您的邮箱再继续上传文件(1/3)请稍候片刻`] as const),
+    ]
+    for (const [kind, text] of shown) {
+      const lead = text
+      const box = page.locator(kind === 'loading' ? '.tv-loading:visible' : '.tv-toast:visible')
+      await hook(page, 'toast', kind, text)
+      await expect(box).toHaveText(text)
+      const broken = await box.locator('.van-toast__text').evaluate((el, words) => {
         const lineOf = new Map<string, number>()
         const whole = el.textContent ?? ''
         const tops = (from: number, to: number) => {
@@ -293,8 +299,10 @@ test.describe('toasts', () => {
         const lines = new Set(tops(0, whole.length)).size
         return { words: [...lineOf].filter(([, n]) => n > 1).map(([w]) => w), lines }
       }, ['邮箱', '(1/3)'])
-      expect(broken.lines, text).toBeGreaterThan(1)
+      if (kind === 'message') expect(broken.lines, text).toBeGreaterThan(1)
       split.push(...broken.words.map((w) => `${lead}: ${w}`))
+      await hook(page, 'toast', kind === 'loading' ? 'hideLoading' : 'message', '')
+      await expect(box).toHaveCount(0)
     }
     expect(split).toEqual([])
     await shot(page, 'layer-toast')
