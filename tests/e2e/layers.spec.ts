@@ -266,7 +266,7 @@ test.describe('toasts', () => {
     const shown: [kind: 'message' | 'loading', text: string][] = [
       // the narrow indicator of a document download
       ['loading', '文库下载中(1/3)'],
-      ...Array.from({ length: 14 }, (_, lead) => ['message', `${'请'.repeat(lead)}为了账户安全请先验证您的邮箱再继续上传文件(1/3)请稍候片刻`] as const),
+      ...Array.from({ length: 14 }, (_, lead): ['message', string] => ['message', `${'请'.repeat(lead)}为了账户安全请先验证您的邮箱再继续上传文件(1/3)请稍候片刻`]),
     ]
     for (const [kind, text] of shown) {
       const lead = text
