@@ -65,6 +65,13 @@ function mountToast(m: ToastModule): void {
   if (toastHost) return
   const el = document.createElement('div')
   document.body.appendChild(el)
+  // Gone once it has faded out, as a closed toast is; one that comes back meanwhile stays.
+  const unmount = () => {
+    if (toast.show || !toastHost) return
+    toastHost.unmount()
+    toastHost = null
+    el.remove()
+  }
   toastHost = createApp({
     render: () =>
       h(
@@ -78,6 +85,7 @@ function mountToast(m: ToastModule): void {
           zIndex: LAYER_Z.toast,
           className: toast.kind === 'loading' ? 'tv-loading' : 'tv-toast',
           teleport: 'body',
+          onClosed: unmount,
         },
         toast.text ? { message: () => toastPieces(toast.text).flatMap((p, i) => (i ? [h('wbr'), p] : [p])) } : {},
       ),
