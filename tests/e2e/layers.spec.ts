@@ -101,6 +101,16 @@ const CASES: LayerCase[] = [
     },
   },
   {
+    name: 'the specialty picker of the identification centre',
+    base: HOME,
+    path: '/pages/identification/index',
+    mobile: '13800000001',
+    open: async (view, page) => {
+      await view.getByText('请选择所属的专业，可多选').click()
+      return page.locator('.cert-popup')
+    },
+  },
+  {
     name: 'a filter drop-down of the expert list',
     base: HOME,
     path: '/pages/expert/list',
