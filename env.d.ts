@@ -18,4 +18,5 @@ declare const __APP_VERSION__: string
 interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string
   readonly VITE_OFFICE_VIEWER_URL?: string
+  readonly VITE_IOS_APP_SCHEMES?: string
 }

@@ -55,8 +55,6 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
-      // The PDF viewer is a page of its own, shown in a web view.
-      rollupOptions: { input: { index: 'index.html', 'pdf-viewer': 'pdf-viewer.html' } },
     },
   }
 })

@@ -11,8 +11,8 @@ function origin(u: string | undefined): string | null {
 }
 
 /**
- * A strict policy for the built page: scripts only from our own origin, connections only to
- * the servers this deployment names, frames only http(s) (and they are sandboxed by the web view).
+ * A strict policy for the built page: scripts (and WebAssembly) only from our own origin,
+ * connections only to the servers this deployment names, frames only http(s) (and they are sandboxed by the web view).
  */
 export function buildCsp(env: Record<string, string | undefined>): string {
   const servers = [env.VITE_API_BASE_URL, env.VITE_STORAGE_ORIGIN, env.VITE_ASSET_ORIGIN, ...(env.VITE_EXTRA_ORIGINS || '').split(/[\s,]+/)]
@@ -21,7 +21,8 @@ export function buildCsp(env: Record<string, string | undefined>): string {
   const list = ["'self'", ...new Set(servers)].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // WebAssembly for the barcode polyfill of the scan page; no eval, no inline script.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "object-src 'none'",
     "base-uri 'self'",
     `connect-src ${list} blob: data:`,

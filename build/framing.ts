@@ -1,14 +1,8 @@
 import type { Connect, Plugin } from 'vite'
 
-/** Pages the app shows in its own web views: only the app itself may frame them. */
-const FRAMED_BY_APP = ['/pdf-viewer.html']
-
-/** The framing headers of a response: no other site may frame the app (a meta policy cannot say so). */
-export function framingHeaders(url: string): Record<string, string> {
-  const path = url.split(/[?#]/)[0]
-  return FRAMED_BY_APP.includes(path)
-    ? { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' }
-    : { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
+/** The framing headers of a response: no site may frame the app (a meta policy cannot say so). */
+export function framingHeaders(_url: string): Record<string, string> {
+  return { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
 }
 
 const setFraming: Connect.NextHandleFunction = (req, res, next) => {

@@ -18,8 +18,8 @@ describe('style-sheet rpx', () => {
 describe('content security policy', () => {
   it('allows scripts from our origin only and connections to the named servers', () => {
     const csp = buildCsp({ VITE_API_BASE_URL: 'https://api.example.cn/app/', VITE_STORAGE_ORIGIN: 'https://files.example.cn' })
-    expect(csp).toContain("script-src 'self'")
-    expect(csp).not.toMatch(/script-src[^;]*unsafe/)
+    // WebAssembly may be compiled (the barcode polyfill); nothing may be eval'd or inline.
+    expect(csp).toMatch(/(^|; )script-src 'self' 'wasm-unsafe-eval'(;|$)/)
     expect(csp).toMatch(/connect-src 'self' https:\/\/api\.example\.cn https:\/\/files\.example\.cn/)
     expect(csp).toContain('frame-src https: http:')
   })
@@ -47,8 +47,8 @@ describe('framing headers', () => {
   it.each([
     ['/', "frame-ancestors 'none'", 'DENY'],
     ['/index.html?x=1', "frame-ancestors 'none'", 'DENY'],
-    ['/pdf-viewer.html?file=https%3A%2F%2Fh%2Fa.pdf', "frame-ancestors 'self'", 'SAMEORIGIN'],
-    ['/pdf-viewer.html.evil', "frame-ancestors 'none'", 'DENY'],
+    // no page of the app is shown in a frame of its own, so none may be framed at all
+    ['/pdf-viewer.html?file=https%3A%2F%2Fh%2Fa.pdf', "frame-ancestors 'none'", 'DENY'],
   ])('%s', (url, csp, xfo) => {
     expect(framingHeaders(url)).toEqual({ 'Content-Security-Policy': csp, 'X-Frame-Options': xfo })
   })

@@ -6,9 +6,12 @@
 // Roads: "home" (no advert: the home tab's feed drawn) and "welcome" (the advert drawn); then,
 // on the home road, a tap on the second tab until its page is drawn. The moments are the marks
 // the app sets (src/platform/perf.ts). It measures and prints; it asserts no time.
+// Then the PDF viewer: a tap on "查看文章" until the first page is drawn, for a 2-page and a
+// 300-page PDF, and what the page holds after the 300-page one was scrolled to its end.
 //
 //   npm run bench -- [--runs 7] [--latency 40] [--cpu 4] [--list (each run's requests)]
 //                    [--baseline DIR (another checkout of the app, measured in the same rounds)]
+//                    [--pdf-runs 3 (0: no PDF roads)]
 import { spawn, execSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { readFileSync, existsSync } from 'node:fs'
@@ -26,6 +29,7 @@ function option(name, fallback) {
 }
 
 const RUNS = Math.max(1, Math.floor(option('runs', 7)))
+const PDF_RUNS = Math.floor(option('pdf-runs', 3))
 const LATENCY_MS = option('latency', 40)
 const CPU_SLOWDOWN = Math.max(1, option('cpu', 4))
 const OUT_DIR = 'dist-bench'
@@ -115,19 +119,25 @@ const kindOf = (url) => {
   return path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : 'other'
 }
 
+/** A page of a fresh context, as on a slow phone: CPU slowed, latency on every request. */
+async function slowPhone(ctx) {
+  const page = await ctx.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { page, cdp, errors }
+}
+
 async function measure(browser, road, urls, build) {
   await post(`${urls.api}/__test/reset`)
   // The stand-in shows the advert by default; the home road starts without it.
   if (road === 'home') await post(`${urls.api}/__test/start`, { status: 0 })
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
   try {
-    const page = await ctx.newPage()
-    const errors = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const { page, cdp, errors } = await slowPhone(ctx)
     const sent = []
     cdp.on('Network.requestWillBeSent', (e) => sent.push({ url: e.request.url, method: e.request.method, wall: e.wallTime * 1000 }))
 
@@ -176,6 +186,95 @@ async function measure(browser, road, urls, build) {
       console.log(`${road} road, first content at ${at.shown.toFixed(0)} ms (+: after it)\n${rows.join('\n')}`)
     }
     if (errors.length) throw new Error(`page error on the ${road} road: ${errors.join('; ')}`)
+    return result
+  } finally {
+    await ctx.close()
+  }
+}
+
+const PDF_FIRST_PAGE = 'tv-pdf-first-page'
+const LONG_PDF = '/files/docs/manual-300.pdf'
+
+/**
+ * A tap on "查看文章" of the PDF document until its first page is drawn; with `long`, the
+ * document's file is the 300-page manual and the viewer is then scrolled to its end, a screen at
+ * a time, and the JavaScript heap (after a collection) and the canvas pixels still held are read.
+ * Works with the viewer drawn in the page and with the older one in a frame of its own.
+ */
+async function measurePdf(browser, long, urls, build) {
+  await post(`${urls.api}/__test/reset`)
+  await post(`${urls.api}/__test/start`, { status: 0 })
+  if (long) {
+    const body = await (await fetch(`${urls.storage}${LONG_PDF}`)).text()
+    await post(`${urls.api}/__test/fault`, { path: '/files/docs/1001.pdf', raw: { body, type: 'application/pdf' } })
+  }
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+  try {
+    const { page, cdp, errors } = await slowPhone(ctx)
+    await page.goto(`${build.app}/#/pages/document/detail?id=1001`)
+    await page.waitForSelector('.doc-detail__title', { timeout: 20000 })
+    await page.waitForTimeout(SETTLE_MS)
+    const result = {}
+    result.first = await page.evaluate(
+      (mark) =>
+        new Promise((resolve, reject) => {
+          const t0 = performance.now()
+          const button = [...document.querySelectorAll('button, [role=button]')].find((b) => b.textContent.trim() === '查看文章')
+          if (!button) return reject(new Error('no "查看文章" button'))
+          button.click()
+          const framed = () => {
+            const doc = document.querySelector('iframe')?.contentDocument
+            const viewer = doc?.getElementById('viewer')
+            return viewer && (viewer.dataset.state === 'done' || doc.querySelectorAll('canvas').length > 1)
+          }
+          const poll = () => {
+            const e = performance.getEntriesByName(mark).find((m) => m.startTime > t0)
+            if (e) resolve(e.startTime - t0)
+            else if (framed()) resolve(performance.now() - t0)
+            else if (performance.now() - t0 > 60000) reject(new Error('the first page was not drawn'))
+            else setTimeout(poll, 5)
+          }
+          poll()
+        }),
+      PDF_FIRST_PAGE,
+    )
+    if (long) {
+      await page.evaluate(async () => {
+        const frame = document.querySelector('iframe')
+        const wait = (ms) => new Promise((r) => setTimeout(r, ms))
+        if (frame) {
+          // the framed viewer draws every page before it is done
+          const viewer = frame.contentDocument.getElementById('viewer')
+          const t0 = performance.now()
+          while (viewer.dataset.state !== 'done' && performance.now() - t0 < 600000) await wait(50)
+          frame.contentWindow.scrollTo(0, frame.contentDocument.documentElement.scrollHeight)
+          return
+        }
+        const scroller = document.querySelector('.tv-page:not(.tv-hidden) .tv-pdf').closest('.tv-scroll')
+        while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+          scroller.scrollTop += scroller.clientHeight
+          // a member's pace: the page in the middle of the screen drawn, then on
+          const t0 = performance.now()
+          const middle = () => {
+            const y = scroller.getBoundingClientRect().top + scroller.clientHeight / 2
+            return [...document.querySelectorAll('.tv-pdf__page')].find((p) => {
+              const r = p.getBoundingClientRect()
+              return r.top <= y && r.bottom >= y
+            })
+          }
+          while (middle() && middle().dataset.state !== 'drawn' && performance.now() - t0 < 5000) await wait(20)
+        }
+        await wait(500)
+      })
+      await cdp.send('HeapProfiler.enable')
+      await cdp.send('HeapProfiler.collectGarbage')
+      result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+      result.canvas = await page.evaluate(() => {
+        const docs = [document, ...[...document.querySelectorAll('iframe')].map((f) => f.contentDocument).filter(Boolean)]
+        return docs.flatMap((d) => [...d.querySelectorAll('canvas')]).reduce((n, c) => n + c.width * c.height * 4, 0)
+      })
+    }
+    if (errors.length) throw new Error(`page error on the PDF road: ${errors.join('; ')}`)
     return result
   } finally {
     await ctx.close()
@@ -253,11 +352,17 @@ try {
   const roads = ['home', 'welcome']
   const jobs = roads.flatMap((road) => builds.map((build) => ({ road, build })))
   const results = new Map(jobs.map((j) => [j, []]))
+  const pdfJobs = PDF_RUNS > 0 ? [false, true].flatMap((long) => builds.map((build) => ({ long, build }))) : []
+  const pdfResults = new Map(pdfJobs.map((j) => [j, []]))
   try {
     // One warm-up round (discarded), then rounds that alternate the order of roads and builds.
     for (const j of jobs) await measure(browser, j.road, urls, j.build)
     for (let i = 0; i < RUNS; i++) {
       for (const j of i % 2 ? [...jobs].reverse() : jobs) results.get(j).push(await measure(browser, j.road, urls, j.build))
+    }
+    if (pdfJobs.length) for (const b of builds) await measurePdf(browser, false, urls, b)
+    for (let i = 0; i < PDF_RUNS; i++) {
+      for (const j of i % 2 ? [...pdfJobs].reverse() : pdfJobs) pdfResults.get(j).push(await measurePdf(browser, j.long, urls, j.build))
     }
   } finally {
     await browser.close()
@@ -265,6 +370,16 @@ try {
   console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${LATENCY_MS} ms per request, 390x844 at 3x, empty cache; medians (ranges)`)
   for (const b of builds) console.log(`render-blocking CSS in index.html (gzip), ${b.label}: ${(renderBlockingCss(b.dir) / 1024).toFixed(1)} KB`)
   for (const j of jobs) console.log(report(builds.length > 1 ? `${j.road} road, ${j.build.label}` : `${j.road} road`, results.get(j), j.road))
+  for (const j of pdfJobs) {
+    const rs = pdfResults.get(j)
+    const out = [`PDF viewer, ${j.long ? '300' : '2'} pages${builds.length > 1 ? `, ${j.build.label}` : ''} (${rs.length} runs):`]
+    out.push(line('tap on "查看文章" to page 1 drawn', rs.map((r) => r.first), 'ms'))
+    if (j.long) {
+      out.push(line('JS heap after scrolling to the end', rs.map((r) => r.heap), 'MB', 1024 * 1024, 1))
+      out.push(line('canvas pixels held then', rs.map((r) => r.canvas), 'MB', 1024 * 1024, 1))
+    }
+    console.log(out.join('\n'))
+  }
 } catch (e) {
   console.error(e instanceof Error ? e.message : e)
   process.exitCode = 1

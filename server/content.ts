@@ -69,17 +69,22 @@ export interface ContentState {
 }
 
 
-/** A one-page PDF with a few lines of plain text (no script, no forms). */
-export function textPdf(lines: string[]): Buffer {
+/** A PDF of plain-text pages, each a few lines (no script, no forms). */
+export function textPdf(...pages: string[][]): Buffer {
   const esc = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`)
-  const stream = ['BT', '/F1 20 Tf', '50 780 Td', '28 TL', ...lines.map((l) => `(${esc(l)}) '`), 'ET'].join('\n')
+  const n = pages.length
+  // objects: 1 catalog, 2 page tree, 3 font, then per page its page and its content stream
+  const kids = pages.map((_, i) => `${4 + 2 * i} 0 R`).join(' ')
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    `<< /Type /Pages /Kids [${kids}] /Count ${n} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`,
   ]
+  pages.forEach((lines, i) => {
+    const stream = ['BT', '/F1 20 Tf', '50 780 Td', '28 TL', ...lines.map((l) => `(${esc(l)}) '`), 'ET'].join('\n')
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + 2 * i} 0 R >>`)
+    objects.push(`<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`)
+  })
   let out = '%PDF-1.4\n'
   const offsets: number[] = []
   objects.forEach((body, i) => {
@@ -92,6 +97,13 @@ export function textPdf(lines: string[]): Buffer {
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
   return Buffer.from(out, 'latin1')
 }
+
+/** The pages of a demo document's PDF: a title page and a page of contents. */
+export const documentPdf = (id: string): Buffer => textPdf(['Tavrel', `Document ${id}`], [`Document ${id}`, 'Page 2'])
+
+/** A long manual, only on the storage server (no document lists it), for the viewer's paging. */
+export const LONG_PDF_KEY = 'docs/manual-300.pdf'
+const longPdf = (): Buffer => textPdf(...Array.from({ length: 300 }, (_, i) => ['Tavrel manual', `Page ${i + 1}`]))
 
 const COVER_COLOURS: [number, number, number][] = [
   [74, 144, 226],
@@ -126,9 +138,10 @@ function fixtureFiles(content: ContentState): Map<string, StoredFile> {
   home.banners.forEach((b, i) => files.set(b.icon, image(solidPng(69, 30, COVER_COLOURS[(i + 2) % COVER_COLOURS.length]))))
   for (const d of documents) {
     const ext = d.file.filePath.slice(d.file.filePath.lastIndexOf('.') + 1)
-    const bytes = ext === 'pdf' ? textPdf(['Tavrel', `Document ${d.documentId}`]) : Buffer.from(`PK\u0003\u0004 Tavrel document ${d.documentId}`, 'latin1')
+    const bytes = ext === 'pdf' ? documentPdf(d.documentId) : Buffer.from(`PK\u0003\u0004 Tavrel document ${d.documentId}`, 'latin1')
     files.set(d.file.filePath, { kind: 'doc', contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream', bytes })
   }
+  files.set(LONG_PDF_KEY, { kind: 'doc', contentType: CONTENT_TYPES.pdf, bytes: longPdf() })
   return files
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServers } from './app'
 import { MEMBER, call, tokenOf } from './test-helpers'
+import membersFixture from './fixtures/members.json' with { type: 'json' }
 
 const PRE = '/pc/member/login/qr_code/pre/'
 const LOGIN = '/pc/member/login/qr_code/login/'
@@ -64,13 +65,47 @@ describe('PC login by scanning', () => {
     expect(await call(api, LOGIN, { headers: { token }, body: { requestId } })).toMatchObject({ code })
   })
 
-  it('the PC page lists the members and shows a fresh code for one', async () => {
-    const list = await api.inject({ method: 'GET', url: '/pc/' })
-    expect(list.body).toContain(`/pc/?mobile=${MEMBER.plain}`)
-    const pick = await api.inject({ method: 'GET', url: `/pc/?mobile=${MEMBER.plain}` })
-    expect(pick.statusCode).toBe(302)
-    const shown = await api.inject({ method: 'GET', url: String(pick.headers.location) })
+})
+
+describe('the PC page', () => {
+  async function openPcPage() {
+    const first = await api.inject({ method: 'GET', url: '/pc/' })
+    expect(first.statusCode).toBe(302)
+    const url = String(first.headers.location)
+    const shown = await api.inject({ method: 'GET', url })
+    const requestId = new URL(url, 'http://x').searchParams.get('requestId')!
+    return { url, shown, requestId }
+  }
+
+  it('shows a fresh code and its text, names no member, and sends a closed content policy', async () => {
+    const { shown, requestId } = await openPcPage()
     expect(shown.body).toContain('<svg')
     expect(shown.body).toContain('等待扫码确认')
+    expect(shown.body).toMatch(new RegExp(`http://127\\.0\\.0\\.1:8787/pc/login\\?requestId=${requestId}\\?t=\\d{4}-`))
+    for (const res of [await api.inject({ method: 'GET', url: '/pc/' }), shown]) {
+      expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
+    }
+    // nothing of any member: no mobile, nickname or name
+    const words = membersFixture.flatMap((m) => [m.profile.mobile, m.profile.nickname, m.profile.name]).filter(Boolean)
+    expect(words.length).toBeGreaterThan(6)
+    for (const w of words) expect(shown.body).not.toContain(w)
+  })
+
+  it("a code becomes the member's whose app scans it first; only that member confirms it", async () => {
+    const { url, requestId } = await openPcPage()
+    const owner = await tokenOf(api, MEMBER.certified)
+    const other = await tokenOf(api, MEMBER.plain)
+    expect(await call(api, PRE, { headers: { token: owner }, body: { requestId } })).toMatchObject({ code: 0, data: '10002' })
+    expect(await call(api, PRE, { headers: { token: other }, body: { requestId } })).toMatchObject({ code: 0, data: '10002' })
+    expect(await call(api, LOGIN, { headers: { token: other }, body: { requestId } })).toMatchObject({ code: 403 })
+    expect((await api.inject({ method: 'GET', url })).body).not.toContain('老王修设备')
+    expect(await call(api, LOGIN, { headers: { token: owner }, body: { requestId } })).toMatchObject({ code: 0 })
+    expect((await api.inject({ method: 'GET', url })).body).toContain('已登录：老王修设备')
+  })
+
+  it('answers an unknown request with a fresh code, not an error', async () => {
+    const res = await api.inject({ method: 'GET', url: '/pc/?requestId=nope' })
+    expect(res.statusCode).toBe(302)
+    expect(String(res.headers.location)).toMatch(/^\/pc\/\?requestId=[0-9a-f]{24}$/)
   })
 })

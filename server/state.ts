@@ -112,7 +112,8 @@ export interface Fault {
 
 /** A login request of the PC version, waiting for its member to confirm it on the phone. */
 export interface PcLoginRequest {
-  memberId: string
+  /** the member whose app scanned it first; null until then */
+  memberId: string | null
   /** server clock, ms */
   createdAt: number
   /** the time text of its code */

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import type { CourseCard, DocumentFixture } from '../content'
-import { textPdf } from '../content'
+import { documentPdf } from '../content'
 import { solidPng } from '../png'
 import { CODE_FAIL, CODE_NOT_LOGGED_IN, MEMO, fail, isRecord, ok, text } from '../envelope'
 import type { State } from '../state'
@@ -59,7 +59,7 @@ export function seedColumns(state: State): void {
     }
     state.columns.documents.push(doc)
     state.files.set(doc.icon, { kind: 'image', contentType: 'image/png', bytes: solidPng(24, 32, WORK_COVER) })
-    state.files.set(doc.file.filePath, { kind: 'doc', contentType: 'application/pdf', bytes: textPdf(['Tavrel', `Document ${id}`]) })
+    state.files.set(doc.file.filePath, { kind: 'doc', contentType: 'application/pdf', bytes: documentPdf(id) })
   })
   w.courses.forEach((title, i) => {
     const id = `32${String(i + 1).padStart(2, '0')}`

@@ -22,9 +22,17 @@ function codeText(ctx: Context, requestId: string, req: PcLoginRequest): string 
   return `${ctx.apiOrigin}/pc/login?requestId=${requestId}?t=${req.time}`
 }
 
-/** A fresh login request for the member; `ageSeconds` makes one that was made earlier. */
-export function newPcLogin(ctx: Context, memberId: string, ageSeconds = 0): { requestId: string; code: string } {
-  const createdAt = Date.now() - ageSeconds * 1000
+// Every visit of the PC page makes a request: those long past their lifetime are dropped.
+const KEEP_SPENT_MS = 10 * PC_LOGIN_LIFETIME_MS
+
+/**
+ * A fresh login request; it belongs to the member whose app scans it first (`memberId` binds it
+ * at once, for tests). `ageSeconds` makes one that was made earlier.
+ */
+export function newPcLogin(ctx: Context, memberId: string | null, ageSeconds = 0): { requestId: string; code: string } {
+  const now = Date.now()
+  for (const [id, old] of ctx.state.pcLogins) if (now - old.createdAt > KEEP_SPENT_MS) ctx.state.pcLogins.delete(id)
+  const createdAt = now - ageSeconds * 1000
   const requestId = randomBytes(12).toString('hex')
   const req: PcLoginRequest = { memberId, createdAt, time: codeTime(createdAt), confirmedAt: null }
   ctx.state.pcLogins.set(requestId, req)
@@ -42,6 +50,13 @@ function openRequest(ctx: Context, body: unknown, timely: boolean): PcLoginReque
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
+// Like the stand-in's other pages: nothing but its own inline style (the code is inline SVG).
+const PC_PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+  'cache-control': 'no-store',
+}
+
 function pcPage(title: string, body: string, refresh = false): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN">
@@ -50,7 +65,7 @@ function pcPage(title: string, body: string, refresh = false): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 ${refresh ? `<meta http-equiv="refresh" content="${PAGE_REFRESH_S}">` : ''}
 <title>${title}</title>
-<style>body{font-family:sans-serif;margin:24px;color:#333;text-align:center}.qr{width:240px;height:240px;margin:16px auto}a{color:#0a54ed}li{list-style:none;margin:8px 0}ul{padding:0}</style>
+<style>body{font-family:sans-serif;margin:24px;color:#333;text-align:center}.qr{width:240px;height:240px;margin:16px auto}a{color:#0a54ed}.code-text{font:12px/1.5 monospace;color:#666;word-break:break-all;user-select:all;max-width:480px;margin:8px auto}</style>
 </head>
 <body>
 <h1>Tavrel PC版</h1>
@@ -63,12 +78,15 @@ ${body}
 export function scanRoutes(app: FastifyInstance, ctx: Context): void {
   const member = (request: FastifyRequest) => ctx.state.members.get(request.memberId)
 
-  // Which member's request it is; the phone goes on only when that is its own member. A late
-  // request still answers, so that the phone can tell the member the code has expired.
+  // Which member's request it is: the first app to scan it makes it its member's. The phone goes
+  // on only when that is its own member. A late request still answers, so that the phone can tell
+  // the member the code has expired.
   app.post('/pc/member/login/qr_code/pre/', async (request) => {
-    if (!member(request)) return fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn)
+    const m = member(request)
+    if (!m) return fail(CODE_NOT_LOGGED_IN, MEMO.notLoggedIn)
     const req = openRequest(ctx, request.body, false)
     if (!req) return fail(CODE_FAIL, EXPIRED)
+    req.memberId ??= m.profile.memberId
     return ok(req.memberId)
   })
 
@@ -83,37 +101,30 @@ export function scanRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null, '登录成功')
   })
 
-  // The PC version's login page: pick a demo member, then scan the code shown with the app.
+  // The PC version's login page: a fresh code for whoever opens it, which the member's app scans
+  // and confirms. It names no member until that member has confirmed it. The code's text is shown
+  // too, for the paste box of the app's dev and test builds (the stand-in runs only as those).
   app.get('/pc/', async (request, reply) => {
-    reply.type('text/html; charset=utf-8')
+    reply.headers(PC_PAGE_HEADERS)
     const query = isRecord(request.query) ? request.query : {}
-    const mobile = text(query.mobile)
-    if (mobile !== '') {
-      const m = findMemberByMobile(ctx.state, mobile)
-      if (!m) return pcPage('Tavrel PC版登录', '<p>会员不存在</p><p><a href="/pc/">返回</a></p>')
-      const { requestId } = newPcLogin(ctx, m.profile.memberId)
-      return reply.redirect(`/pc/?requestId=${requestId}`)
-    }
     const requestId = text(query.requestId)
     const req = requestId === '' ? undefined : ctx.state.pcLogins.get(requestId)
-    if (req) {
-      const who = ctx.state.members.get(req.memberId)?.profile
-      const name = escapeHtml(who?.nickname || who?.name || req.memberId)
-      if (req.confirmedAt !== null) return pcPage('Tavrel PC版登录', `<p class="status">已登录：${name}</p><p><a href="/pc/">退出</a></p>`)
-      if (Date.now() - req.createdAt > PC_LOGIN_LIFETIME_MS) {
-        return pcPage('Tavrel PC版登录', '<p class="status">二维码已失效</p><p><a href="/pc/">重新获取二维码</a></p>')
-      }
-      const svg = await QRCode.toString(codeText(ctx, requestId, req), { type: 'svg', margin: 1 })
-      return pcPage(
-        'Tavrel PC版登录',
-        `<p>${name}，请使用Tavrel App扫码登录</p><div class="qr">${svg}</div><p class="status">等待扫码确认</p>`,
-        true,
-      )
+    if (!req) return reply.redirect(`/pc/?requestId=${newPcLogin(ctx, null).requestId}`)
+    if (req.confirmedAt !== null) {
+      const who = req.memberId === null ? undefined : ctx.state.members.get(req.memberId)?.profile
+      const name = escapeHtml(who?.nickname || who?.name || '')
+      return pcPage('Tavrel PC版登录', `<p class="status">已登录：${name}</p><p><a href="/pc/">退出</a></p>`)
     }
-    const list = [...ctx.state.members.values()]
-      .map((m) => `<li><a href="/pc/?mobile=${encodeURIComponent(m.profile.mobile)}">${escapeHtml(m.profile.nickname)}（${escapeHtml(m.profile.mobile)}）</a></li>`)
-      .join('\n')
-    return pcPage('Tavrel PC版登录', `<p>选择要登录的账号，获取登录二维码：</p><ul>${list}</ul>`)
+    if (Date.now() - req.createdAt > PC_LOGIN_LIFETIME_MS) {
+      return pcPage('Tavrel PC版登录', '<p class="status">二维码已失效</p><p><a href="/pc/">重新获取二维码</a></p>')
+    }
+    const code = codeText(ctx, requestId, req)
+    const svg = await QRCode.toString(code, { type: 'svg', margin: 1 })
+    return pcPage(
+      'Tavrel PC版登录',
+      `<p>请使用Tavrel App扫码登录</p><div class="qr">${svg}</div><p class="code-text">${escapeHtml(code)}</p><p class="status">等待扫码确认</p>`,
+      true,
+    )
   })
 
   if (!ctx.test) return

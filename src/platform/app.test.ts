@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './shell/PageHost.vue'
-import { configurePages, getCurrentPages, navigateTo, resetPagesForTest, type PageRouteInfo } from './pages'
+import { configurePages, currentPage, getCurrentPages, navigateTo, resetPagesForTest, type PageRouteInfo } from './pages'
 import { setNavigationBarTitle } from './lifecycle'
 import { nextTick } from 'vue'
 import { startApp } from './app'
@@ -56,6 +56,19 @@ describe('app start', () => {
     expect(location.hash).toBe('#' + pages[0].fullPath)
     expect(hooks.onLaunch).toHaveBeenCalledTimes(1)
     expect(hooks.onShow).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a page named in the address', '#/pages/b', true],
+    ['the entry page of an empty address', '', false],
+    ['the entry page in place of an unknown one', '#/pages/nowhere', false],
+  ])('tells %s whether it came from the address: %s', async (_n, hash, fromAddress) => {
+    history.replaceState(null, '', '/' + hash)
+    await startApp({ entryUrl: '/pages/entry', appName: 'Tavrel', findRoute, hooks: {} })
+    expect(currentPage()?.fromAddress).toBe(fromAddress)
+    // what the app opens itself never is
+    await navigateTo({ url: '/pages/untitled' })
+    expect(currentPage()?.fromAddress).toBe(false)
   })
 
   it('names the browser tab after the page on top, or the app when it has no title', async () => {

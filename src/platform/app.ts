@@ -28,7 +28,7 @@ function openAddress(address: string): Promise<unknown> {
   const { route } = splitUrl(address)
   const row = routeOf(route)
   if (!row) return Promise.resolve()
-  const open = row.tabBarIndex !== undefined ? switchTab({ url: '/' + route }) : navigateTo({ url: address })
+  const open = row.tabBarIndex !== undefined ? switchTab({ url: '/' + route }) : navigateTo({ url: address, fromAddress: true })
   return open.catch(() => undefined)
 }
 
@@ -62,8 +62,8 @@ export interface StartOptions {
   hooks: AppHooks
 }
 
-function openFirst(url: string, isTab: boolean): Promise<unknown> {
-  return isTab ? switchTab({ url: '/' + splitUrl(url).route }) : reLaunch({ url })
+function openFirst(url: string, isTab: boolean, fromAddress: boolean): Promise<unknown> {
+  return isTab ? switchTab({ url: '/' + splitUrl(url).route }) : reLaunch({ url, fromAddress })
 }
 
 /** Opens the first page: the page in the address (a reload opens it afresh) or the entry page. */
@@ -83,8 +83,8 @@ export async function startApp(o: StartOptions): Promise<void> {
   const route = o.findRoute(splitUrl(wanted).route)
   o.hooks.onLaunch?.({ path: splitUrl(wanted).route, query: {} })
   o.hooks.onShow?.()
-  await openFirst(wanted, route?.tabBarIndex !== undefined).catch(() =>
-    wanted === o.entryUrl ? undefined : openFirst(o.entryUrl, false).catch(() => undefined),
+  await openFirst(wanted, route?.tabBarIndex !== undefined, wanted !== o.entryUrl).catch(() =>
+    wanted === o.entryUrl ? undefined : openFirst(o.entryUrl, false, false).catch(() => undefined),
   )
   bindHistory()
   document.addEventListener('visibilitychange', () => {

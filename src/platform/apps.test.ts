@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { isAppInstalled, launchApp, appTestHooks as hooks } from './apps'
-
+import { isAppInstalled, launchApp, launchableSchemes, namesApp, appTestHooks as hooks } from './apps'
 
 beforeEach(() => {
   hooks().resetApps()
@@ -25,7 +24,10 @@ describe('isAppInstalled', () => {
     expect(isAppInstalled(target)).toBe(found)
   })
 
-  it.each(['javascript:alert(1)', 'file:///sdcard/x', 'intent://x#Intent;end', 'data:text/html,x'])(
+  it.each([
+    'javascript:alert(1)', 'file:///sdcard/x', 'intent://x#Intent;end', 'data:text/html,x',
+    'tel:10086', 'TEL://10086', ' sms:10086', 'mailto:a@b.cn', 'facetime:10086', 'https://shop.example/',
+  ])(
     'never counts the scheme %j as an app, even when set up as one',
     (action) => {
       hooks().setInstalledApps([action])
@@ -33,6 +35,25 @@ describe('isAppInstalled', () => {
       expect(isAppInstalled({ action })).toBe(false)
     },
   )
+})
+
+describe('the schemes this build may launch', () => {
+  it('are only the declared ones: a scheme not declared names no app on an iPhone', () => {
+    // the test build declares "shop"
+    expect(namesApp({ action: 'shop://home' })).toBe(true)
+    expect(namesApp({ action: 'tel:10086' })).toBe(false)
+    expect(namesApp({ action: 'sms:10086' })).toBe(false)
+  })
+
+  it.each([
+    ['shop weixin', ['shop', 'weixin']],
+    ['shop://, WeiXin:', ['shop', 'weixin']],
+    ['', []],
+    [undefined, []],
+    ['bad scheme !x', ['bad', 'scheme']],
+  ] as const)('reads the setting %j as %j', (setting, schemes) => {
+    expect([...launchableSchemes(setting)]).toEqual(schemes)
+  })
 })
 
 describe('launchApp', () => {

@@ -21,8 +21,20 @@ export interface LaunchRecord {
   target: string
 }
 
-// Schemes that would run code or open files or system intents instead of an app.
-const REFUSED_SCHEMES = new Set(['javascript', 'file', 'intent', 'data', 'vbscript', 'blob', 'about'])
+/**
+ * The URL schemes of the iPhone apps this build may ask about and launch, as the app declares them
+ * to the system (LSApplicationQueriesSchemes): anything else (tel:, sms:, mailto:, javascript: ...)
+ * is never launched, however it is written.
+ */
+export function launchableSchemes(setting: string | undefined): Set<string> {
+  return new Set(
+    (setting ?? '')
+      .split(/[\s,]+/)
+      .map((s) => s.replace(/:(\/\/)?$/, '').toLowerCase())
+      .filter((s) => /^[a-z][a-z0-9+.-]*$/.test(s)),
+  )
+}
+const LAUNCHABLE_SCHEMES = launchableSchemes(import.meta.env.VITE_IOS_APP_SCHEMES)
 const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/
 
@@ -31,13 +43,13 @@ function packageOf(pname: unknown): string | null {
   return typeof pname === 'string' && PACKAGE_NAME.test(pname.trim()) ? pname.trim() : null
 }
 
-/** The scheme name ("weixin" for "weixin://"), lower case, or null when refused or malformed. */
+/** The scheme name ("weixin" for "weixin://"), lower case, or null when it is not one this build may launch. */
 function schemeOf(action: unknown): string | null {
   if (typeof action !== 'string') return null
   const m = SCHEME.exec(action.trim())
   if (!m) return null
   const name = m[1].toLowerCase()
-  return REFUSED_SCHEMES.has(name) ? null : name
+  return LAUNCHABLE_SCHEMES.has(name) ? name : null
 }
 
 /** The one identifier that counts on this phone: the package on Android, the scheme on an iPhone. */
@@ -72,9 +84,23 @@ export function launchApp(t: AppTarget): Promise<void> {
   return Promise.resolve()
 }
 
+// The web build has no native shell: its other app is the browser itself. Dev and test builds
+// can play a native shell (test hook `setNativeShell`), whose apps are those `setInstalledApps` names.
+let nativeShell = false
+
+/** Whether the app runs in a native shell, with other apps beside it. */
+export function hasNativeShell(): boolean {
+  return nativeShell
+}
+
+registerTestHook('setNativeShell', (on: boolean) => {
+  nativeShell = on === true
+})
+
 /** The test hooks of this module (and the OS switch of the device module), as tests reach them. */
 export interface AppTestHooks {
   setOs(os: 'android' | 'ios'): void
+  setNativeShell(on: boolean): void
   setInstalledApps(ids: string[]): void
   failNextAppLaunch(message?: string): void
   appLaunches(): { os: string; target: string }[]
@@ -104,9 +130,10 @@ registerTestHook('resetApps', () => {
   installed.ios.clear()
   launches.length = 0
   scriptedFailure = null
+  nativeShell = false
 })
 
-/** Whether a target names an app at all: a package name, or a URL scheme that is not refused. */
+/** Whether a target names an app at all: a package name, or a URL scheme this build may launch. */
 export function namesApp(t: AppTarget): boolean {
   return packageOf(t.pname) !== null || schemeOf(t.action) !== null
 }

@@ -137,6 +137,23 @@ export async function openDocument(o: { filePath: string; packageName?: string }
   setTimeout(() => URL.revokeObjectURL(href), 30000)
 }
 
+// A kept file as an address the app's own viewer takes: "kept:" and the file's local name.
+const KEPT = 'kept:'
+
+export function keptFileAddress(path: string): string {
+  return KEPT + path
+}
+
+/** The local name of a kept-file address; null for any other address. */
+export function keptPathOf(address: unknown): string | null {
+  return typeof address === 'string' && address.startsWith(KEPT) && address.length > KEPT.length ? address.slice(KEPT.length) : null
+}
+
+/** The bytes of a kept file, read from the phone (no network); null when it is not there. */
+export async function readKeptFile(path: string): Promise<Blob | null> {
+  return (await get(path))?.blob ?? null
+}
+
 /** Whether a kept file exists under the local name. */
 export async function hasKeptFile(path: string): Promise<boolean> {
   return !!(await get(path))

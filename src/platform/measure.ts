@@ -13,3 +13,19 @@ export function elementBox(el: Element | null | undefined): ElementBox | null {
   const r = el.getBoundingClientRect()
   return { left: r.left, top: r.top, width: r.width, height: r.height }
 }
+
+export interface NearWatch {
+  observe(el: Element): void
+  stop(): void
+}
+
+/**
+ * Tells when elements come within `margin` (a CSS margin such as "100% 0px") of the screen and
+ * when they leave it, a batch of changes at a time; a hidden element is never near. Without IntersectionObserver every
+ * element counts as near at once.
+ */
+export function watchNearScreen(margin: string, onChange: (changes: { el: Element; near: boolean }[]) => void): NearWatch {
+  if (typeof IntersectionObserver === 'undefined') return { observe: (el) => onChange([{ el, near: true }]), stop: () => {} }
+  const io = new IntersectionObserver((entries) => onChange(entries.map((e) => ({ el: e.target, near: e.isIntersecting }))), { rootMargin: margin })
+  return { observe: (el) => io.observe(el), stop: () => io.disconnect() }
+}

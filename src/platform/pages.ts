@@ -42,6 +42,8 @@ export interface PageContext {
   readonly fullPath: string
   readonly info: PageRouteInfo
   readonly isTab: boolean
+  /** opened from the browser's address (a reload, a bookmark, a link from elsewhere), not by the app */
+  readonly fromAddress: boolean
   readonly component: Component
   animation: Animation
   title: Ref<string>
@@ -97,6 +99,7 @@ function createContext(
   component: Component,
   animation: Animation,
   handover?: unknown,
+  fromAddress = false,
 ): PageContext {
   const hooks = new Map<HookName, Set<(...args: any[]) => unknown>>()
   const ctx: PageContext = {
@@ -106,6 +109,7 @@ function createContext(
     fullPath: fullPathOf(route, query),
     info,
     isTab: info.tabBarIndex !== undefined,
+    fromAddress,
     component: markRaw(component),
     animation,
     title: ref(info.title),
@@ -291,6 +295,8 @@ export interface NavigateOptions extends NavCallbacks {
    * travels in the address bar or the browser history, and a reload does not bring it back.
    */
   state?: unknown
+  /** Set only by the app's start and the address bar: the page comes from the browser's address. */
+  fromAddress?: boolean
 }
 
 /** An overlay lies over a page: when nothing would be beneath it, the home tab goes there first. */
@@ -314,7 +320,7 @@ export function navigateTo(o: NavigateOptions): Promise<{ errMsg: string }> {
     if (t.info.tabBarIndex !== undefined) throw { errMsg: 'navigateTo:fail can not navigateTo a tabbar page' }
     const anim: Animation = t.info.overlay ? 'overlay' : o.animationType === 'none' ? 'none' : o.animationType === 'fade-in' ? 'fade' : 'slide'
     await baseForOverlay(t.info)
-    const p = createContext(t.route, t.query, t.info, t.component, anim, o.state)
+    const p = createContext(t.route, t.query, t.info, t.component, anim, o.state, o.fromAddress)
     stack.push(p)
     syncVisibility()
     await whenCreated(p)
@@ -360,7 +366,7 @@ export function reLaunch(o: NavigateOptions): Promise<{ errMsg: string }> {
       await baseForOverlay(t.info)
       // Only a fade that is asked for: the home tab after start-up appears at once.
       const anim: Animation = t.info.overlay ? 'overlay' : o.animationType === 'fade-in' ? 'fade' : 'none'
-      const p = createContext(t.route, t.query, t.info, t.component, anim, o.state)
+      const p = createContext(t.route, t.query, t.info, t.component, anim, o.state, o.fromAddress)
       if (p.isTab) tabPages.set(p.route, p)
       stack.push(p)
       syncVisibility()

@@ -48,3 +48,10 @@ export function whenFirstScreenIdle(fn: () => void): void {
 export function pageDrawn(route: string): void {
   afterPaint(() => mark(PAGE_DRAWN_MARK, route))
 }
+
+/** The document viewer has drawn the first page of a PDF. */
+export const PDF_FIRST_PAGE_MARK = 'tv-pdf-first-page'
+
+export function pdfFirstPageDrawn(): void {
+  afterPaint(() => mark(PDF_FIRST_PAGE_MARK))
+}

@@ -31,6 +31,28 @@ describe('scanner without a barcode detector (dev and test builds)', () => {
 })
 
 describe('scanner with the camera', () => {
+  it('without a camera to open, dev and test builds still take a pasted code', async () => {
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: vi.fn(async () => Promise.reject(Object.assign(new Error('none'), { name: 'NotFoundError' }))) },
+    })
+    ;(window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
+      async detect() {
+        return []
+      }
+    }
+    const host = document.createElement('div')
+    const read: string[] = []
+    const s = createScanner(host, { formats: [...FORMATS], onResult: (t) => read.push(t) })
+    s.start()
+    await vi.waitFor(() => expect(host.querySelector('textarea')).not.toBeNull())
+    expect(host.querySelector('video')).toBeNull()
+    host.querySelector('textarea')!.value = 'abc'
+    host.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    expect(read).toEqual(['abc'])
+    s.close()
+  })
+
   it('reads the camera until a code comes, switches the torch on the track, and stops the camera on close', async () => {
     const applied: unknown[] = []
     const track = {

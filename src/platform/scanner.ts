@@ -1,7 +1,8 @@
-// The camera barcode scanner. A phone's browser with a barcode detector reads the camera (the
-// torch goes through the camera track where it is offered). Without one, dev and test builds show
-// a box to paste a code's text, and the test hook `scan` feeds the open scanner; other builds say
-// that scanning is not possible here.
+// The camera barcode scanner. The browser reads the camera with its own barcode detector, or,
+// where it has none, with the ZXing polyfill (loaded only then); the torch goes through the camera
+// track where it is offered. Without a camera, dev and test builds show a box to paste a code's
+// text, and the test hook `scan` feeds the open scanner; other builds say why scanning is not
+// possible here.
 import { registerTestHook, testHooksEnabled } from './env'
 import { log } from './log'
 import './scanner.css'
@@ -35,9 +36,15 @@ const DETECT_EVERY_MS = 250
 
 let active: { emit(text: string): void } | null = null
 
-function detectorClass(): DetectorClass | null {
-  const d = typeof window === 'undefined' ? undefined : (window as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector
-  return d ?? null
+async function detectorClass(): Promise<DetectorClass | null> {
+  const native = (window as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector
+  if (native) return native
+  try {
+    return (await import('./barcode-polyfill')).BarcodeDetector as unknown as DetectorClass
+  } catch (e) {
+    log('scanner polyfill', (e as Error)?.message)
+    return null
+  }
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, parent: HTMLElement): HTMLElementTagNameMap[K] {
@@ -73,7 +80,13 @@ export function createScanner(host: HTMLElement, o: ScannerOptions): Scanner {
     note.textContent = text
   }
 
-  async function startCamera(Detector: DetectorClass) {
+  // Without a camera to read, dev and test builds can still take a pasted code.
+  const cannotScan = (text: string) => (testHooksEnabled ? startPasteBox() : say(text))
+
+  async function startCamera() {
+    const Detector = await detectorClass()
+    if (closed) return
+    if (!Detector) return cannotScan(UNSUPPORTED_TEXT)
     const video = el('video', 'tv-scanner-video', root)
     video.muted = true
     video.playsInline = true
@@ -99,7 +112,8 @@ export function createScanner(host: HTMLElement, o: ScannerOptions): Scanner {
       void loop()
     } catch (e) {
       log('scanner camera', (e as Error)?.name)
-      if (!closed) say(NO_CAMERA_TEXT)
+      video.remove()
+      if (!closed) cannotScan(NO_CAMERA_TEXT)
     }
   }
 
@@ -128,10 +142,8 @@ export function createScanner(host: HTMLElement, o: ScannerOptions): Scanner {
       if (started || closed) return
       started = true
       active = me
-      const Detector = detectorClass()
-      if (Detector && typeof navigator.mediaDevices?.getUserMedia === 'function') void startCamera(Detector)
-      else if (testHooksEnabled) startPasteBox()
-      else say(UNSUPPORTED_TEXT)
+      if (typeof navigator.mediaDevices?.getUserMedia === 'function') void startCamera()
+      else cannotScan(UNSUPPORTED_TEXT)
     },
     close() {
       if (closed) return

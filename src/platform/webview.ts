@@ -28,30 +28,3 @@ export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
 /** Shown in place of a page whose address was refused. */
 export const REFUSED_WEB_TEXT = '该链接地址无效，无法打开'
-
-/** Pages that ship with the app beside it (not pages of the page stack), by file name. */
-export const SHIPPED_PAGES = ['pdf-viewer.html'] as const
-export type ShippedPage = (typeof SHIPPED_PAGES)[number]
-
-/** The address of a page shipped with the app, beside the app's own page. */
-export function shippedPageUrl(name: ShippedPage): string {
-  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/'
-  return new URL(name, base).href
-}
-
-/** Whether an address is one of the app's shipped pages (our own code, on our own origin). */
-export function isShippedPage(address: string): boolean {
-  if (typeof location === 'undefined') return false
-  try {
-    const url = new URL(address)
-    return url.origin === location.origin && SHIPPED_PAGES.some((name) => url.pathname === new URL(shippedPageUrl(name)).pathname)
-  } catch {
-    return false
-  }
-}
-
-/**
- * A shipped page is the app's own code and needs its own origin to load its scripts and worker;
- * it still may not navigate the app away or open windows.
- */
-export const SHIPPED_PAGE_SANDBOX = 'allow-scripts allow-same-origin'

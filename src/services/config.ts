@@ -11,9 +11,23 @@ const fileSite = (import.meta.env.VITE_STORAGE_ORIGIN || 'http://127.0.0.1:8788'
 /** The asset server of the app's shared pictures (medal pictures, message icons). */
 const assetSite = (import.meta.env.VITE_ASSET_ORIGIN || fileSite).replace(/\/+$/, '')
 
+function originOf(u: string): string | null {
+  try {
+    const o = new URL(u).origin
+    return o === 'null' ? null : o
+  } catch {
+    return null
+  }
+}
+/** Every origin this deployment names: the API, storage, asset and web site servers and the extra origins. */
+const origins = [baseUrl, fileSite, assetSite, site, ...(import.meta.env.VITE_EXTRA_ORIGINS || '').split(/[\s,]+/)]
+  .map(originOf)
+  .filter((o): o is string => !!o)
+
 export const $Config = Object.freeze({
   api: Object.freeze({ baseUrl }),
   fileSite,
+  origins: Object.freeze([...new Set(origins)]),
   defaultIcon: '/static/logo.png',
   /** the logo of the home tab's header */
   homeLogo: '/static/logo.png',

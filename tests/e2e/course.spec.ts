@@ -296,8 +296,12 @@ test.describe('course page', () => {
     await expect(c.locator('.course__content')).toContainText('安全')
     await expect(c.locator('.course__name')).toHaveText('<b>某人</b>')
     await c.locator('.course__content a').first().click().catch(() => undefined)
-    // an outside link leads nowhere, as in the platform's rich-text view
-    await c.locator('.course__content a[href^="https:"]').click()
+    // an outside link leads nowhere, as in the platform's rich-text view: it has no address to
+    // follow, in this tab or a new one
+    const outside = c.locator('.course__content a', { hasText: '外链' })
+    expect(await outside.getAttribute('href')).toBeNull()
+    await outside.click()
+    await outside.click({ button: 'middle' })
     await page.waitForTimeout(300)
     expect(page.context().pages()).toHaveLength(1)
     expect(await topRoute(page)).toBe('pages/courses/detail')

@@ -110,24 +110,6 @@ test.describe('document page', () => {
 })
 
 test.describe('document viewer', () => {
-  test('a PDF opens in the app’s own viewer page, which draws it', async ({ page }) => {
-    await openDocument(page, '1001')
-    await detail(page).getByRole('button', { name: '查看文章' }).click()
-    await expect.poll(() => topRoute(page)).toBe('pages/document/webView')
-    const view = on(page, 'pages/document/webView')
-    await expect(view.locator('.tv-title')).toHaveText('变压器巡检规程')
-    const frame = view.locator('iframe')
-    await expect(frame).toHaveAttribute('src', new RegExp(`/pdf-viewer\\.html\\?file=${encodeURIComponent(`${FILES}/docs/1001.pdf`).replace(/[.?]/g, '\\$&')}$`))
-    await expect(page.frameLocator('[data-route="pages/document/webView"] iframe').locator('#viewer')).toHaveAttribute('data-state', 'done')
-    await expect(page.frameLocator('[data-route="pages/document/webView"] iframe').locator('canvas')).toHaveCount(1)
-    await page.screenshot({ path: '/tmp/shots/document-pdf.png' })
-  })
-
-  test('the PDF viewer refuses files of other hosts', async ({ page }) => {
-    await page.goto(`/pdf-viewer.html?file=${encodeURIComponent('https://evil.example/x.pdf')}`)
-    await expect(page.locator('#viewer')).toHaveText('无法打开该文件')
-  })
-
   test('slides open in the office viewer, other types in the server page, in sandboxed frames', async ({ page }) => {
     await openDocument(page, '1002')
     await detail(page).getByRole('button', { name: '查看文章' }).click()

@@ -157,8 +157,20 @@ export async function leadingBlankWidth(target: Locator): Promise<number> {
 
 /** A control a member taps: at least 44 x 44 px, and nothing lies over its edges. */
 export async function expectTapArea(name: string, control: Locator) {
-  // A page that has just opened may still be sliding in.
-  await expect.poll(async () => (await hitArea(control)).edgesHit, { message: name }).toBe(true)
+  // A page that has just opened may still be sliding in: wait until its box holds still.
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        const a = await hitArea(control)
+        const key = `${a.width}x${a.height}`
+        const still = a.edgesHit && key === last
+        last = key
+        return still
+      },
+      { message: name },
+    )
+    .toBe(true)
   const area = await hitArea(control)
   expect(area.width, name).toBeGreaterThanOrEqual(44)
   expect(area.height, name).toBeGreaterThanOrEqual(44)

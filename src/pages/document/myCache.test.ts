@@ -9,10 +9,8 @@ const hub = vi.hoisted(() => ({ $i: { route: vi.fn(), toast: vi.fn() } }))
 vi.mock('@/services/hub', () => hub)
 const files = vi.hoisted(() => ({ ERR_NO_FILE: -4, openDocument: vi.fn() }))
 vi.mock('@/platform/files', () => files)
-const apps = vi.hoisted(() => ({ isAppInstalled: vi.fn() }))
-vi.mock('@/platform/apps', () => apps)
-const device = vi.hoisted(() => ({ getOsName: vi.fn(), PHONE_MAX_WIDTH: 480, getSystemInfoSync: () => ({ statusBarHeight: 0 }) }))
-vi.mock('@/platform/device', () => device)
+const apps = vi.hoisted(() => ({ keptFileOpening: vi.fn(), prepareKeptFileOpening: vi.fn(() => false) }))
+vi.mock('@/platform/keptFiles', () => apps)
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
@@ -56,8 +54,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   hub.$i.route.mockReset().mockResolvedValue(undefined)
   files.openDocument.mockReset().mockResolvedValue(undefined)
-  apps.isAppInstalled.mockReset().mockReturnValue(false)
-  device.getOsName.mockReset().mockReturnValue('android')
+  apps.keptFileOpening.mockReset().mockResolvedValue({ way: 'app' })
   ui.showToast.mockReset()
 })
 afterEach(() => {
@@ -130,25 +127,31 @@ describe('cache list', () => {
   })
 
   it.each([
-    { name: 'a report opens the document page', os: 'android', wps: false, row: { categoryName: '成果报告' }, route: '/pages/document/detail?id=d1' },
-    { name: 'iOS opens with the system choice', os: 'ios', wps: false, row: {}, opened: { filePath: '_downloads/1/f.pdf' } },
-    { name: 'Android opens with WPS', os: 'android', wps: true, row: {}, opened: { filePath: '_downloads/1/f.pdf', packageName: 'cn.wps.moffice_eng' } },
-    { name: 'Android without WPS says so', os: 'android', wps: false, row: {}, toast: '当前设备未安装WPS客户端!' },
-  ])('$name', async ({ os, wps, row, route, opened, toast }) => {
-    device.getOsName.mockReturnValue(os)
-    apps.isAppInstalled.mockReturnValue(wps)
+    { name: 'a report opens the document page', row: { categoryName: '成果报告' }, how: { way: 'app' }, route: '/pages/document/detail?id=d1' },
+    {
+      name: 'a PDF the app draws itself opens in the viewer',
+      row: { title: '规程 A&B' },
+      how: { way: 'viewer', src: 'kept:_downloads/1/f.pdf' },
+      route: '/pages/document/webView?id=d1&title=%E8%A7%84%E7%A8%8B%20A%26B&src=kept%3A_downloads%2F1%2Ff.pdf',
+    },
+    { name: 'another app chosen by the system', row: {}, how: { way: 'app' }, opened: { filePath: '_downloads/1/f.pdf' } },
+    { name: 'WPS on Android', row: {}, how: { way: 'app', packageName: 'cn.wps.moffice_eng' }, opened: { filePath: '_downloads/1/f.pdf', packageName: 'cn.wps.moffice_eng' } },
+    { name: 'no app for it says so', row: {}, how: { way: 'no-app' }, toast: '当前设备未安装WPS客户端!' },
+  ])('$name', async ({ row, how, route, opened, toast }) => {
+    apps.keptFileOpening.mockResolvedValue(how)
     await open([entry(1, 'm1', row)])
     await vi.advanceTimersByTimeAsync(500)
     await w.find('.my-cache__row').trigger('click')
     await flushPromises()
     if (route) expect(hub.$i.route).toHaveBeenCalledWith(route)
+    else expect(hub.$i.route).not.toHaveBeenCalled()
     if (opened) expect(files.openDocument).toHaveBeenCalledWith(opened)
     else expect(files.openDocument).not.toHaveBeenCalled()
     if (toast) expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    if (!row.categoryName) expect(apps.keptFileOpening).toHaveBeenCalledWith('_downloads/1/f.pdf', { androidPackage: 'cn.wps.moffice_eng' })
   })
 
   it('a missing file says "文件不存在" for 2000 ms; other failures are silent', async () => {
-    device.getOsName.mockReturnValue('ios')
     await open([entry(1, 'm1')])
     await vi.advanceTimersByTimeAsync(500)
     files.openDocument.mockRejectedValueOnce({ code: -4 }).mockRejectedValueOnce({ code: -1 })
@@ -158,5 +161,11 @@ describe('cache list', () => {
     await w.find('.my-cache__row').trigger('click')
     await flushPromises()
     expect(ui.showToast).toHaveBeenCalledTimes(1)
+    // a PDF for the viewer that is no longer kept
+    apps.keptFileOpening.mockRejectedValueOnce({ code: -4 })
+    await w.find('.my-cache__row').trigger('click')
+    await flushPromises()
+    expect(ui.showToast).toHaveBeenCalledTimes(2)
+    expect(hub.$i.route).not.toHaveBeenCalled()
   })
 })

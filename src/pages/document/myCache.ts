@@ -1,8 +1,8 @@
 import { nextTick, ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { getOsName } from '@/platform/device'
-import { isAppInstalled } from '@/platform/apps'
+import { keptFileOpening, prepareKeptFileOpening } from '@/platform/keptFiles'
+import { preloadPages } from '@/services/pageLoader'
 import { ERR_NO_FILE, openDocument, type OpenFailure } from '@/platform/files'
 import { showToast } from '@/platform/ui'
 import { log } from '@/platform/log'
@@ -36,6 +36,8 @@ export function useCacheList(showTip: () => void) {
     docs.getCacheList()
     const own = idOf(member.member?.memberId)
     mine = docs.document.cacheList.filter((e) => idOf(e.memberId) === own)
+    // kept files open without the network: what opens them is fetched while it is there
+    if (prepareKeptFileOpening(mine.map((e) => e.filePath))) preloadPages(['pages/document/webView'])
   }
 
   const list = usePagedList<CacheRow>({
@@ -71,19 +73,17 @@ export function useCacheList(showTip: () => void) {
       void $i.route(withQuery('/pages/document/detail', { id: row.documentId ?? '' })).catch((e) => log('cache row', e))
       return
     }
-    const os = getOsName()
-    let packageName: string | undefined
-    if (os === 'android') {
-      if (!isAppInstalled({ pname: WPS_PACKAGE })) {
+    try {
+      const how = await keptFileOpening(row.filePath, { androidPackage: WPS_PACKAGE })
+      if (how.way === 'no-app') {
         showToast({ title: NO_WPS_TEXT, icon: 'none' })
         return
       }
-      packageName = WPS_PACKAGE
-    } else if (os !== 'ios') {
-      return
-    }
-    try {
-      await openDocument({ filePath: row.filePath, ...(packageName ? { packageName } : {}) })
+      if (how.way === 'viewer') {
+        void $i.route(withQuery('/pages/document/webView', { id: row.documentId ?? '', title: row.title ?? '', src: how.src })).catch((e) => log('cache row', e))
+        return
+      }
+      await openDocument({ filePath: row.filePath, ...(how.packageName ? { packageName: how.packageName } : {}) })
     } catch (e) {
       if ((e as Partial<OpenFailure> | undefined)?.code === ERR_NO_FILE) showToast({ title: NO_FILE_TEXT, icon: 'none', duration: 2000 })
       else log('open cached document', e)

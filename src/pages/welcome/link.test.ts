@@ -98,6 +98,8 @@ describe('openWelcomeLink', () => {
     ['android', 'the entry page', '/pages/home/middle'],
     ['ios', 'the welcome page', '/pages/welcome/index?imgSrc=a.png'],
     ['ios', 'a scheme that may not be launched', ';javascript:alert(1)'],
+    ['ios', 'a phone number', ';tel:10086'],
+    ['ios', 'a text message', ';sms:10086'],
   ] as const)('on %s logs %s as refused, opens nothing, says nothing and runs the upgrade check', async (os, _name, link) => {
     hooks().setOs(os)
     hooks().setInstalledApps(['javascript:alert(1)'])

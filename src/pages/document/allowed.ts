@@ -1,8 +1,11 @@
-// Which documents the PDF viewer page opens: only files on the storage server or the API host.
+// Which documents the PDF viewer opens: only files on the storage server or the API host, and
+// files kept on the phone.
+import { keptPathOf } from '@/platform/files'
 
 /** The address to open, or null when `file` is missing or lies elsewhere. */
-export function allowedPdfUrl(file: string | null, origins: readonly string[]): string | null {
+export function allowedPdfUrl(file: string | null | undefined, origins: readonly string[]): string | null {
   if (!file) return null
+  if (keptPathOf(file) !== null) return file
   let url: URL
   try {
     url = new URL(file)
