@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const pages = vi.hoisted(() => ({ navigateBack: vi.fn() }))
+const pages = vi.hoisted(() => ({ titleBarBack: vi.fn() }))
 const hub = vi.hoisted(() => ({ $i: { route: vi.fn() } }))
 vi.mock('@/platform/pages', () => pages)
 vi.mock('@/services/hub', () => hub)
@@ -9,7 +9,7 @@ vi.mock('@/services/hub', () => hub)
 import AppNav from './app-nav.vue'
 
 beforeEach(() => {
-  pages.navigateBack.mockReset().mockResolvedValue({ errMsg: 'navigateBack:ok' })
+  pages.titleBarBack.mockReset().mockResolvedValue({ errMsg: 'navigateBack:ok' })
   hub.$i.route.mockReset().mockResolvedValue(undefined)
 })
 
@@ -34,7 +34,7 @@ describe('app-nav', () => {
   it('the back arrow goes back one page', async () => {
     const w = mount(AppNav)
     await w.find('.app-nav__back').trigger('click')
-    expect(pages.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+    expect(pages.titleBarBack).toHaveBeenCalledWith({ delta: 1 })
   })
 
   it('the share icon emits rightClick; the search icon opens the search page', async () => {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const pages = vi.hoisted(() => ({ navigateBack: vi.fn() }))
+const pages = vi.hoisted(() => ({ titleBarBack: vi.fn() }))
 vi.mock('@/platform/pages', () => pages)
 
 import INavBar from './i-nav-bar.vue'
 
 beforeEach(() => {
-  pages.navigateBack.mockReset().mockResolvedValue({ errMsg: 'navigateBack:ok' })
+  pages.titleBarBack.mockReset().mockResolvedValue({ errMsg: 'navigateBack:ok' })
 })
 
 describe('i-nav-bar', () => {
@@ -35,7 +35,7 @@ describe('i-nav-bar', () => {
     const left = w.find('.i-nav-bar__left')
     if (left.exists()) await left.trigger('click')
     else expect(props).toEqual({ showBack: false })
-    expect(pages.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0)
+    expect(pages.titleBarBack).toHaveBeenCalledTimes(back ? 1 : 0)
     expect(w.emitted('onClickBack')?.length ?? 0).toBe(emits ? 1 : 0)
   })
 

@@ -44,8 +44,11 @@ function bindHistory() {
   onTopPageChange(() => history.replaceState(history.state, '', addressOf(top())))
   window.addEventListener('popstate', (e) => {
     if (e.state == null) {
-      // The member typed an address: open that page on top, as a link would.
-      openAddress(location.hash.replace(/^#/, '')).finally(() => history.replaceState({ tv: 'top' }, '', addressOf(top())))
+      // The member typed an address: open that page on top, as a link would. The new entry is
+      // marked at once, not once the page is open: a second address typed meanwhile is an entry
+      // of its own, and a later back over either must go back rather than open it again.
+      history.replaceState({ tv: 'top' }, '', location.href)
+      openAddress(location.hash.replace(/^#/, '')).finally(() => history.replaceState(history.state, '', addressOf(top())))
       return
     }
     void pressBackKey().finally(() => history.pushState({ tv: 'top' }, '', addressOf(top())))

@@ -2,6 +2,7 @@
 // file gets a local temporary path (tmp://<n>/<name>) that keeps its name and extension and stands
 // for the File until the app ends.
 import { registerTestHook } from './env'
+import { holdBackKey } from './pages'
 
 export interface TempFile {
   path: string
@@ -135,15 +136,19 @@ export async function chooseFile(o: ChooseFileOptions = {}): Promise<TempFile[]>
 /** Full-screen preview of pictures. */
 export async function previewImage(o: { urls: string[]; current?: number; indicator?: string; loop?: boolean }): Promise<void> {
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-  showImagePreview({
+  // The back key closes the preview (through the page stack) before the page beneath.
+  let release: () => void = () => undefined
+  const preview = showImagePreview({
     images: o.urls.map(displayUrl),
     startPosition: Math.max(0, o.current ?? 0),
     loop: o.loop ?? true,
     showIndex: !!o.indicator && o.indicator !== 'none',
-    closeOnPopstate: true,
+    closeOnPopstate: false,
     // A close button as well: without touch events a tap on the picture does not close it.
     closeable: true,
+    onClose: () => release(),
   })
+  release = holdBackKey(() => preview?.close())
 }
 
 const opened: string[] = []

@@ -1,6 +1,8 @@
 // A native overlay view: texts and rectangles at given places, above every page. The caller
 // computes the places; this only draws them, always as text (never as HTML).
 
+import { LAYER_Z } from './layers'
+
 export interface Box {
   top: number
   left: number
@@ -46,7 +48,7 @@ export function showNativeView(o: { position: Box; items: NativeViewItem[]; clas
   const view = document.createElement('div')
   view.className = `tv-native-view ${o.className ?? ''}`.trim()
   place(view, o.position)
-  Object.assign(view.style, { zIndex: '3000', pointerEvents: 'none' })
+  Object.assign(view.style, { zIndex: String(LAYER_Z.native), pointerEvents: 'none' })
   for (const item of o.items) {
     const el = document.createElement('div')
     place(el, item.position)

@@ -223,11 +223,16 @@ function whenCreated(p: PageContext): Promise<void> {
 }
 
 // Dialogs and sheets that are up, latest last: the back key closes the latest before any page.
-const backLayers: (() => void)[] = []
+// A layer of a page answers only while that page is on top; one of the app's own (a platform
+// dialog, a toast-like sheet over everything) answers on any page.
+const backLayers: { close: () => void; page?: PageContext }[] = []
 
-/** Registers something the back key closes first (a dialog, a sheet); answers its release. */
-export function holdBackKey(close: () => void): () => void {
-  const entry = () => close()
+/**
+ * Registers something the back key closes first (a dialog, a sheet), over `page` when given;
+ * answers its release.
+ */
+export function holdBackKey(close: () => void, page?: PageContext | null): () => void {
+  const entry = { close: () => close(), page: page ?? undefined }
   backLayers.push(entry)
   endTapGuard()
   return () => {
@@ -235,6 +240,19 @@ export function holdBackKey(close: () => void): () => void {
     if (i >= 0) backLayers.splice(i, 1)
     guardTaps()
   }
+}
+
+/** Closes the topmost layer that lies over the page on top; false when there is none. */
+function closeTopLayer(): boolean {
+  const top = currentPage()
+  for (let i = backLayers.length - 1; i >= 0; i--) {
+    const layer = backLayers[i]
+    if (layer.page && layer.page !== top) continue
+    backLayers.splice(i, 1)
+    layer.close()
+    return true
+  }
+  return false
 }
 
 let onTopChange: (() => void) | null = null
@@ -440,11 +458,7 @@ export function navigateBack(o: { delta?: number; from?: 'navigateBack' | 'backb
  * on the quit pages the key would leave the app.
  */
 export function pressBackKey(): Promise<'back' | 'quit' | 'cancelled' | 'closed'> {
-  const layer = backLayers.pop()
-  if (layer) {
-    layer()
-    return Promise.resolve('closed')
-  }
+  if (closeTopLayer()) return Promise.resolve('closed')
   const top = currentPage()
   if (!top) return Promise.resolve('quit')
   if (top.info.isQuit || (stack.length <= 1 && !leadsHome(top))) {
@@ -455,6 +469,12 @@ export function pressBackKey(): Promise<'back' | 'quit' | 'cancelled' | 'closed'
     () => (currentPage() !== top ? 'back' : 'cancelled'),
     () => 'cancelled' as const,
   )
+}
+
+/** A title bar's back arrow: like the back key, a layer that is up over the page closes first. */
+export function titleBarBack(o: { delta?: number; from?: 'navigateBack' | 'backbutton' } = {}): Promise<{ errMsg: string }> {
+  if (closeTopLayer()) return Promise.resolve({ errMsg: 'navigateBack:ok' })
+  return navigateBack(o)
 }
 
 /** Tab bar taps: the target tab hears the tap, then it is shown. */

@@ -1,7 +1,7 @@
-import type { ToastWrapperInstance } from 'vant'
-import { createApp, h, ref } from 'vue'
+import { createApp, h, reactive, ref, type App } from 'vue'
 import { log } from './log'
 import { holdBackKey } from './pages'
+import { LAYER_Z, stackSheet } from './layers'
 import { registerTestHook } from './env'
 
 type ToastModule = typeof import('vant/es/toast')
@@ -13,11 +13,7 @@ let toastLoading: Promise<ToastModule> | null = null
 
 export function loadToast(): Promise<ToastModule> {
   return (toastLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
-    ([m]) => {
-      // A message toast and the loading indicator are separate, so hiding one never wipes the other.
-      m.allowMultipleToast(true)
-      return (toastModule = m)
-    },
+    ([m]) => (toastModule = m),
     (e) => {
       toastLoading = null
       throw e
@@ -31,12 +27,94 @@ function withToast(show: (m: ToastModule) => void): void {
   loadToast().then(show, (e) => log('toast', e))
 }
 
-let messageToast: ToastWrapperInstance | null = null
-let loadingToast: ToastWrapperInstance | null = null
+const HAN = /\p{Script=Han}/u
+const wordSegmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('zh', { granularity: 'word' }) : null
+
+/**
+ * A text cut where a line may break between two Chinese words. Nothing else is cut: the toast
+ * keeps letters, numbers and brackets together (CSS `keep-all`), so "邮箱" and "(1/3)" stay whole.
+ */
+export function toastPieces(text: string): string[] {
+  if (!wordSegmenter) return [text]
+  const pieces: string[] = []
+  let piece = ''
+  for (const { segment } of wordSegmenter.segment(text)) {
+    if (piece && HAN.test(piece.slice(-1)) && HAN.test(segment.charAt(0))) {
+      pieces.push(piece)
+      piece = ''
+    }
+    piece += segment
+  }
+  if (piece) pieces.push(piece)
+  return pieces
+}
+
+type ToastKind = 'message' | 'loading'
+
+// One toast at a time: a message and the loading indicator share one toast, the newer replacing
+// the older in place (two toasts never lie on each other while one fades out). Hiding a kind that
+// has been replaced leaves the newer one alone.
+const toast = reactive({ show: false, kind: 'message' as ToastKind, text: '', success: false, mask: false })
+let toastHost: App | null = null
+// The kind asked for last, shown or still on its way; bumped turns keep a replaced one away.
+let wanted: ToastKind | null = null
+let turn = 0
 let messageTimer: ReturnType<typeof setTimeout> | null = null
-// Bumped by every show and hide: a toast still on its way when it was hidden or replaced stays away.
-let messageTurn = 0
-let loadingTurn = 0
+
+function mountToast(m: ToastModule): void {
+  if (toastHost) return
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  // Gone once it has faded out, as a closed toast is; one that comes back meanwhile stays.
+  const unmount = () => {
+    if (toast.show || !toastHost) return
+    toastHost.unmount()
+    toastHost = null
+    el.remove()
+  }
+  toastHost = createApp({
+    render: () =>
+      h(
+        m.Toast,
+        {
+          show: toast.show,
+          type: toast.kind === 'loading' ? 'loading' : toast.success ? 'success' : 'text',
+          duration: 0,
+          forbidClick: toast.mask,
+          wordBreak: 'normal',
+          zIndex: LAYER_Z.toast,
+          className: toast.kind === 'loading' ? 'tv-loading' : 'tv-toast',
+          teleport: 'body',
+          onClosed: unmount,
+        },
+        toast.text ? { message: () => toastPieces(toast.text).flatMap((p, i) => (i ? [h('wbr'), p] : [p])) } : {},
+      ),
+  })
+  toastHost.mount(el)
+}
+
+function openToast(kind: ToastKind, text: string, o: { success?: boolean; mask: boolean; duration?: number }): void {
+  const mine = ++turn
+  wanted = kind
+  if (messageTimer) clearTimeout(messageTimer)
+  messageTimer = null
+  withToast((m) => {
+    if (mine !== turn) return
+    mountToast(m)
+    Object.assign(toast, { show: true, kind, text, success: !!o.success, mask: o.mask })
+    // the member gets the whole duration, however long the toast took to come
+    if (o.duration !== undefined) messageTimer = setTimeout(() => closeToast('message'), o.duration)
+  })
+}
+
+function closeToast(kind: ToastKind): void {
+  if (wanted !== kind) return
+  wanted = null
+  turn++
+  if (messageTimer) clearTimeout(messageTimer)
+  messageTimer = null
+  toast.show = false
+}
 
 export interface ToastOptions {
   title: string
@@ -48,52 +126,20 @@ export interface ToastOptions {
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const text = o.title == null ? '' : String(o.title)
-  hideToast()
-  if (!text) return
-  const duration = o.duration ?? 1500
-  const turn = messageTurn
-  withToast((m) => {
-    if (turn !== messageTurn) return
-    messageToast = m.showToast({
-      message: text,
-      type: o.icon === 'success' ? 'success' : 'text',
-      duration: 0,
-      forbidClick: !!o.mask,
-      wordBreak: 'break-word',
-      className: 'tv-toast',
-    })
-    // the member gets the whole duration, however long the toast took to come
-    messageTimer = setTimeout(hideToast, duration)
-  })
+  if (!text) return hideToast()
+  openToast('message', text, { success: o.icon === 'success', mask: !!o.mask, duration: o.duration ?? 1500 })
 }
 
 export function hideToast(): void {
-  messageTurn++
-  if (messageTimer) clearTimeout(messageTimer)
-  messageTimer = null
-  messageToast?.close()
-  messageToast = null
+  closeToast('message')
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  loadingToast?.close()
-  loadingToast = null
-  const turn = ++loadingTurn
-  withToast((m) => {
-    if (turn !== loadingTurn) return
-    loadingToast = m.showLoadingToast({
-      message: options.title ?? '',
-      forbidClick: options.mask ?? true,
-      duration: 0,
-      className: 'tv-loading',
-    })
-  })
+  openToast('loading', options.title ?? '', { mask: options.mask ?? true })
 }
 
 export function hideLoading(): void {
-  loadingTurn++
-  loadingToast?.close()
-  loadingToast = null
+  closeToast('loading')
 }
 
 export interface ModalOptions {
@@ -135,6 +181,7 @@ async function openModal(o: ModalOptions): Promise<ModalResult> {
     // The back key closes the dialog through the page stack, which answers it as cancelled.
     closeOnPopstate: false,
     className: 'tv-modal',
+    zIndex: LAYER_Z.dialog,
   }
   return new Promise<ModalResult>((resolve) => {
     let settled = false
@@ -166,10 +213,12 @@ export async function showActionSheet(o: { itemList: string[]; itemColor?: strin
     const show = ref(true)
     let settled = false
     const release = holdBackKey(() => finish(null))
+    const stacked = stackSheet()
     const finish = (index: number | null) => {
       if (settled) return
       settled = true
       release()
+      stacked.release()
       show.value = false
       setTimeout(() => {
         app.unmount()
@@ -182,6 +231,9 @@ export async function showActionSheet(o: { itemList: string[]; itemColor?: strin
       render: () =>
         h(ActionSheet, {
           show: show.value,
+          zIndex: stacked.z,
+          // The back key closes it through the page stack.
+          closeOnPopstate: false,
           // The sheet closes before it reports the tapped item, so a close only counts as a
           // cancel once no choice has come.
           'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(null), 0),
@@ -199,3 +251,6 @@ export async function showActionSheet(o: { itemList: string[]; itemColor?: strin
 registerTestHook('modal', (o: ModalOptions) => showModal(o))
 // Tests that record every indicator wait for the toast first: one hidden before it came never shows.
 registerTestHook('toastReady', () => loadToast().then(() => true))
+registerTestHook('toast', (kind: 'message' | 'loading' | 'hideLoading', text?: string) =>
+  kind === 'loading' ? showLoading({ title: text }) : kind === 'hideLoading' ? hideLoading() : showToast({ title: text ?? '', duration: 5000 }),
+)

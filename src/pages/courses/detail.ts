@@ -9,6 +9,11 @@ import { showPrice } from '@/services/price'
 import { openMember as openMemberLink } from '@/services/member-link'
 import { hub, settings } from './components/course-hub'
 import { useCourseMember } from './course-member'
+import { useCourseComments, type CommentPopup } from './course-comments'
+import { tabStripStart, useTabIndicator } from './tab-indicator'
+
+export { dragIndicator, spotOf, type Spot } from './tab-indicator'
+export type { CommentPopup } from './course-comments'
 
 export const HEADER_HEIGHT = 211
 export const TAB_TITLES = (lessonCount: number) => [' 简介 ', ` 目录(${lessonCount}) `, ' 评论 ']
@@ -21,33 +26,6 @@ const memoOf = (e: unknown) => (e as ApiFailure | undefined)?.memo
 /** Every run from "<" to the next ">" (or to the end) goes; nothing else changes. */
 export function stripTags(html: unknown): string {
   return typeof html === 'string' ? html.replace(/<[^>]*(>|$)/g, '') : ''
-}
-
-export interface Spot {
-  left: number
-  width: number
-}
-
-/** The underline's place while the tab view is dragged by dx from the settled tab; null leaves it. */
-export function dragIndicator(spots: Spot[], settled: number, dx: number, viewWidth: number): Spot | null {
-  let neighbour: number
-  if (dx > 1) neighbour = settled + 1
-  else if (dx < -1) neighbour = settled - 1
-  else return null
-  const from = spots[settled]
-  const to = spots[neighbour]
-  if (!from || !to || viewWidth <= 0) return null
-  const f = Math.abs(dx) / viewWidth
-  return { left: from.left + (to.left - from.left) * f, width: from.width + (to.width - from.width) * f }
-}
-
-export function spotOf(item: { left: number; width: number }, barLeft = 0): Spot {
-  return { left: item.left - barLeft + item.width / 2 - 8, width: 16 }
-}
-
-export interface CommentPopup {
-  openPopupComment(): void
-  closePop(): void
 }
 
 function defaultShare(): ShareData {
@@ -76,26 +54,19 @@ export function useCourseDetail() {
     showComment: false,
     keyboardHeight: 0,
     showPopup: false,
-    tabIndex: 0,
-    isTap: false,
-    indicatorLineLeft: 0,
-    indicatorLineWidth: 0,
-    settledTab: 0,
-    tappedTab: 0,
-    tabViewWidth: 0,
-    tabBarWidth: 0,
-    tabListSize: [] as Spot[],
+    ...tabStripStart(),
     statusHeight: 44,
     pageHeight: 300,
   })
 
-  let commentSeq = 0
   let collecting = false
-  let sending = false
 
   function fail(e: unknown) {
     hub().toast(memoOf(e))
   }
+
+  const tabs = useTabIndicator(state)
+  const comments = useCourseComments(state, commentPopup, { fail, showTab: tabs.switchTab })
 
   function getDetail() {
     hub()
@@ -162,35 +133,6 @@ export function useCourseDetail() {
     state.coursePlayTime = seconds
   }
 
-  function getCommentList() {
-    const seq = ++commentSeq
-    hub()
-      .http.post<{ list?: CommentRecord[] }>('/course/comment/select/', { courseId: state.courseId, ps: 1000 })
-      .then((res) => {
-        const list = res.data?.list
-        setTimeout(() => {
-          if (seq === commentSeq && Array.isArray(list)) state.commentList = list
-        }, 0)
-      })
-      .catch(fail)
-  }
-
-  async function submitComment(content: string) {
-    if (sending) return
-    sending = true
-    try {
-      await hub().http.post('/course/comment/insert/', { courseId: state.courseId, content })
-      hub().toast('评论成功')
-      getCommentList()
-      commentPopup.value?.closePop()
-      state.showComment = false
-    } catch (e) {
-      fail(e)
-    } finally {
-      sending = false
-    }
-  }
-
   async function updateCollect() {
     if (collecting) return
     collecting = true
@@ -210,19 +152,6 @@ export function useCourseDetail() {
     return openMemberLink(memberId, member.member.memberId)
   }
 
-  function focus() {
-    state.showComment = true
-    setTimeout(() => {
-      switchTab(2)
-      commentPopup.value?.openPopupComment()
-    }, 10)
-  }
-
-  function close() {
-    commentPopup.value?.closePop()
-    state.showComment = false
-  }
-
   function back() {
     // Opened straight from an address there is no page beneath: the course tab is the way back.
     if (getCurrentPages().length > 1) void hub().route()
@@ -233,57 +162,13 @@ export function useCourseDetail() {
     state.keyboardHeight = e.height
   }
 
-  // The tab strip.
-  function updateIndicator(left: number, width: number) {
-    state.indicatorLineLeft = left
-    state.indicatorLineWidth = width
-  }
-
-  function switchTab(index: number) {
-    state.tabIndex = index
-  }
-
-  function ontabtap(index: number) {
-    state.isTap = true
-    const spot = state.tabListSize[index]
-    if (spot) updateIndicator(spot.left, spot.width)
-    state.tappedTab = index
-    // The tab view is already there: nothing will settle, so settle now.
-    if (index === state.tabIndex && index === state.settledTab) animationfinish(index)
-    else switchTab(index)
-  }
-
-  function onswiperscroll(dx: number) {
-    if (state.isTap) return
-    const spot = dragIndicator(state.tabListSize, state.settledTab, dx, state.tabViewWidth)
-    if (spot) updateIndicator(spot.left, spot.width)
-  }
-
-  function animationfinish(index: number) {
-    if (index === state.tappedTab) state.isTap = false
-    state.settledTab = index
-    switchTab(index)
-    const spot = state.tabListSize[index]
-    if (spot) updateIndicator(spot.left, spot.width)
-  }
-
-  /** Measures the tab strip; items are the three tab titles, bar and view their containers. */
-  function measureTabs(bar: DOMRect, view: DOMRect, items: DOMRect[]) {
-    state.tabBarWidth = bar.width
-    state.tabViewWidth = view.width
-    state.tabListSize = items.map((r) => spotOf(r, bar.left))
-    const spot = state.tabListSize[state.tabIndex]
-    if (spot) updateIndicator(spot.left, spot.width)
-    switchTab(state.tabIndex)
-  }
-
   function load(query: Record<string, string>) {
     member.read()
     state.courseId = query.id ?? ''
     state.queryData = { entityId: COLLECT_ENTITY_COURSE, dataId: state.courseId }
     getDetail()
     getLesson()
-    getCommentList()
+    comments.getCommentList()
     onKeyboardHeightChange(listener)
   }
 
@@ -291,11 +176,7 @@ export function useCourseDetail() {
     const info = getSystemInfoSync()
     state.statusHeight = info.statusBarHeight
     state.pageHeight = info.windowHeight - HEADER_HEIGHT - state.statusHeight
-    state.settledTab = 0
-    state.tappedTab = 0
-    state.tabBarWidth = 0
-    state.tabViewWidth = 0
-    state.tabListSize = []
+    tabs.resetMeasures()
     setStatusBarStyle('light')
   }
 
@@ -316,18 +197,18 @@ export function useCourseDetail() {
     load,
     ready,
     unload,
-    measureTabs,
+    measureTabs: tabs.measureTabs,
     setPlay,
     timeupdate,
-    submitComment,
+    submitComment: comments.submitComment,
     updateCollect,
     openMember,
-    focus,
-    close,
+    focus: comments.focus,
+    close: comments.close,
     back,
-    ontabtap,
-    onswiperscroll,
-    animationfinish,
-    switchTab,
+    ontabtap: tabs.ontabtap,
+    onswiperscroll: tabs.onswiperscroll,
+    animationfinish: tabs.animationfinish,
+    switchTab: tabs.switchTab,
   }
 }

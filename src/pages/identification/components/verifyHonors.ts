@@ -8,10 +8,9 @@ import type { ChosenEntry } from '@/components/certification-popup.vue'
 import type CascadePopup from '@/components/cascade-popup.vue'
 import type { CascadeChoice } from '@/components/cascade-popup.vue'
 import type { OptionKind } from '@/components/picker-options'
-import { $emit } from '@/platform/events'
 import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
-import { SHOW_UPLOAD } from '@/services/events'
+import { useSheet } from '@/services/sheet'
 import { VerifyCheck } from '@/services/verify'
 import { useIndexStore } from '@/stores/index'
 import {
@@ -163,14 +162,13 @@ export function useHonours(props: { verifyInfo?: VerifyInfo }, emit: (e: 'back',
 
   // ---- category drop-down ----
   const categoryOpen = ref(false)
+  const { zIndex: categoryZ } = useSheet(categoryOpen, { hideUploads: true })
   function openCategories() {
     categoryOpen.value = true
-    $emit(SHOW_UPLOAD, false)
   }
   function closeCategories(categoryId?: string) {
     if (categoryId !== undefined) documentEntry.value.categoryId = categoryId
     categoryOpen.value = false
-    $emit(SHOW_UPLOAD, true)
   }
 
   // ---- uploads ----
@@ -259,6 +257,7 @@ export function useHonours(props: { verifyInfo?: VerifyInfo }, emit: (e: 'back',
     openSingle,
     onSingleChoose,
     categoryOpen,
+    categoryZ,
     openCategories,
     closeCategories,
     onZip,
