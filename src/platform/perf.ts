@@ -13,8 +13,14 @@ function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
+/** Marks also go to the console as "tv-mark <name> <ms> <detail>": the bench hears them there. */
+export const MARK_ECHO = 'tv-mark'
+
 function mark(name: string, detail?: unknown): void {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name, { detail })
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return
+  const entry = performance.mark(name, { detail })
+  // The bench listens rather than polls, so it runs no script of its own inside the start.
+  console.debug(MARK_ECHO, name, entry.startTime.toFixed(1), detail ?? '')
 }
 
 let firstContent = false
