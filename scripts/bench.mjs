@@ -4,7 +4,8 @@
 // at 3x, CPU slowed, a fresh browser context, so an empty cache, for every run).
 //
 // Roads (`ROADS` below), each a fresh context:
-//   home     the home feed drawn (no advert), then taps: the second tab, a document card, a course
+//   home     the home feed drawn (no advert, and the app remembers that the start before had none),
+//            then taps: the second tab, a document card, a course
 //            card, and the questionnaire tab's first questionnaire, each until its content is drawn
 //   welcome  the advert drawn
 //   list     the document library with 50 pages: appending page 2 and page 50
@@ -178,9 +179,19 @@ const kindOf = (url) => {
 }
 const isPicture = (url) => /\.(png|jpe?g|gif|webp|svg)$/.test(new URL(url).pathname)
 
-/** A fresh context with the phone's size and the slowed CPU; the latency is the proxies'. */
-async function openPage(browser) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+/**
+ * A fresh context with the phone's size and the slowed CPU; the latency is the proxies'. `stored`
+ * is what the app's storage holds before the start (set by the browser, not by a page script).
+ */
+async function openPage(browser, origin, stored = {}) {
+  const localStorage = Object.entries(stored).map(([k, v]) => ({ name: `tavrel:${k}`, value: JSON.stringify({ t: typeof v === 'boolean' ? 'b' : typeof v === 'string' ? 's' : 'o', v }) }))
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    ...(origin && localStorage.length ? { storageState: { cookies: [], origins: [{ origin, localStorage }] } } : {}),
+  })
   const page = await ctx.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))
@@ -293,7 +304,8 @@ async function startRoad(browser, road, urls, build, profile) {
   await post(`${urls.direct}/__test/reset`)
   // The stand-in shows the advert by default; the home road starts without it.
   if (road === 'home') await post(`${urls.direct}/__test/start`, { status: 0 })
-  const { ctx, page, cdp, sent, errors, waitForMark } = await openPage(browser)
+  // The home road is a start like the one before it: the app remembers that it had no advert.
+  const { ctx, page, cdp, sent, errors, waitForMark } = await openPage(browser, build.app, road === 'home' ? { startAdvertShown: false } : {})
   try {
     if (profile) {
       await cdp.send('Profiler.enable')
@@ -370,7 +382,7 @@ async function listRoad(browser, urls, build) {
   await post(`${urls.direct}/__test/reset`)
   await post(`${urls.direct}/__test/start`, { status: 0 })
   await post(`${urls.direct}/__test/documents`, { count: LIST_PAGES * LIST_PAGE_SIZE })
-  const { ctx, page, errors } = await openPage(browser)
+  const { ctx, page, errors } = await openPage(browser, build.app)
   try {
     await page.goto(`${build.app}/#/pages/document/list`)
     await page.waitForFunction((n) => document.querySelectorAll('.document-library__cards > *').length >= n, LIST_PAGE_SIZE, { timeout: 20000 })
@@ -392,7 +404,7 @@ async function listRoad(browser, urls, build) {
 
 /** Another built site: only its paints, for a side-by-side with the app's first screen. */
 async function peerRoad(browser, build) {
-  const { ctx, page, errors } = await openPage(browser)
+  const { ctx, page, errors } = await openPage(browser, build.app)
   try {
     await page.goto(`${build.app}/`, { waitUntil: 'load' })
     await page.waitForTimeout(500)

@@ -1,3 +1,5 @@
+// First: the start road's calls leave while the rest of the entry is still being evaluated.
+import './start-now'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'

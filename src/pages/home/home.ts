@@ -23,6 +23,8 @@ import type { ColumnRecord } from '@/services/columns'
 import { useColumnFollow } from '@/services/follow'
 import { useIndexStore } from '@/stores/index'
 import { UPDATE_USER } from '@/services/events'
+import { takeEarlyFeed } from '@/services/start-calls'
+import type { ApiResponse } from '@/services/http'
 
 export interface CategoryLink {
   icon?: string
@@ -72,22 +74,25 @@ export function useHomePage() {
   let tabTapped = false
   let tabTimer: ReturnType<typeof setTimeout> | null = null
 
-  function loadFeed(): Promise<void> {
-    return $i.http.post<HomeFeed>('/index/').then(
+  // The load's "/index/" may have left with "/start/" already (services/start-calls.ts).
+  function loadFeed(early: Promise<ApiResponse<HomeFeed>> | null = null): Promise<void> {
+    return (early ?? $i.http.post<HomeFeed>('/index/')).then(
       (res) => {
         feed.value = res.data && typeof res.data === 'object' ? res.data : {}
         firstContentShown()
         if (pulled) stopPullDownRefresh(page)
       },
       () => {
-        // The feed stays; a pull-down indicator must not spin on for ever.
+        // The feed stays, and the first screen is drawn as it is; a pull-down indicator must not
+        // spin on for ever.
+        firstContentShown()
         if (pulled) stopPullDownRefresh(page)
       },
     )
   }
 
   onLoad(() => {
-    void loadFeed()
+    void loadFeed(takeEarlyFeed<HomeFeed>())
     $on(UPDATE_USER, openProfile)
   })
   onShow(() => void loadFeed())

@@ -1,0 +1,88 @@
+import { test, expect, openApp, seedStorage, topRoute } from './fixtures'
+import type { Page, Route } from '@playwright/test'
+
+// What the start road and the pages fetch, and in which order: orders only, never times.
+
+const FEED_DRAWN = '.home-section--docs .document-list'
+
+/** Holds every request matching `pattern` until `release` is called. */
+async function hold(page: Page, pattern: string | RegExp) {
+  const held: Route[] = []
+  let open = false
+  await page.route(pattern, (route) => (open ? route.continue() : void held.push(route)))
+  return {
+    count: () => held.length,
+    release: async () => {
+      open = true
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
+}
+
+test.describe('start road', () => {
+  test('"/start/" leaves before the app has mounted anything', async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    await page.addInitScript(() => {
+      new MutationObserver((_m, o) => {
+        const app = document.getElementById('app')
+        if (!app?.querySelector('.tv-host')) return
+        ;(window as unknown as { mountedAt: number }).mountedAt = performance.now()
+        o.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openApp(page)
+    await expect(page.locator(FEED_DRAWN).first()).toBeVisible()
+    const { sentAt, mountedAt } = await page.evaluate(() => ({
+      sentAt: performance.getEntriesByType('resource').find((e) => e.name.endsWith('/start/'))!.startTime,
+      mountedAt: (window as unknown as { mountedAt: number }).mountedAt,
+    }))
+    expect(sentAt).toBeLessThan(mountedAt)
+  })
+
+  test('after a start without the advert, the next start sends the feed with "/start/", before the home page is fetched, and counts it as the load\'s', async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    await seedStorage(page, { startAdvertShown: false })
+    // the home page's chunk (with the start road's other pages) is held until the feed has left
+    const chunk = await hold(page, /\/assets\/start-[^/]+\.js$/)
+    await page.goto('/')
+    await expect.poll(async () => (await standIn.calls('/index/')).length).toBe(1)
+    expect(chunk.count()).toBeGreaterThan(0)
+    await chunk.release()
+    await expect(page.locator(FEED_DRAWN).first()).toBeVisible()
+    // the upgrade check comes after the feed: by then the show's "/index/" has gone too
+    await expect.poll(async () => (await standIn.calls('/app/version/')).length).toBe(1)
+    expect(await standIn.calls('/index/')).toHaveLength(2)
+    expect(await standIn.calls('/start/')).toHaveLength(1)
+  })
+
+  test.describe('the road remembers the advert', () => {
+    for (const [name, status, icon, route] of [
+      ['shown', 1, '/static/logo.png', 'pages/welcome/index'],
+      ['not shown', 0, '', 'pages/home/home'],
+    ] as const) {
+      test(`an advert ${name}: no early feed at the first start, and the next start knows`, async ({ page, standIn }) => {
+        await standIn.setStart({ status, icon, link: '' })
+        await openApp(page)
+        await expect.poll(() => topRoute(page)).toBe(route)
+        const log = await standIn.log()
+        // a first start knows nothing: "/start/" goes alone, and the feed waits for the home page
+        expect(log.findIndex((r) => r.path === '/start/')).toBe(0)
+        expect(await page.evaluate(() => localStorage.getItem('tavrel:startAdvertShown'))).toBe(JSON.stringify({ t: 'b', v: status === 1 }))
+      })
+    }
+  })
+
+  test('the upgrade check waits for the home feed to be drawn', async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    const feed = await hold(page, /\/index\/$/)
+    await page.goto('/')
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    // the home tab is open and polls its unread flag; the feed is still out
+    await expect.poll(async () => (await standIn.calls('/unReadMsg/')).length).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(await standIn.calls('/app/version/')).toHaveLength(0)
+    await feed.release()
+    await expect(page.locator(FEED_DRAWN).first()).toBeVisible()
+    await expect.poll(async () => (await standIn.calls('/app/version/')).length).toBe(1)
+  })
+})
