@@ -1,4 +1,5 @@
 import { nextTick } from 'vue'
+import { removeStartShell } from './start-shell'
 
 // Marks on the page's performance timeline, read by `npm run bench`. Each is set once the frame
 // after the render that drew it has been painted, which is when a member sees it.
@@ -36,6 +37,8 @@ function whenIdle(fn: () => void): void {
 export function firstContentShown(): void {
   if (firstContent) return
   firstContent = true
+  // In the render that draws the content: the static first screen goes in the same frame.
+  removeStartShell()
   void nextTick(() =>
     afterPaint(() => {
       mark(FIRST_CONTENT_MARK)

@@ -86,3 +86,51 @@ test.describe('start road', () => {
     await expect.poll(async () => (await standIn.calls('/app/version/')).length).toBe(1)
   })
 })
+
+test.describe('static first screen', () => {
+  const boxes = (page: Page, selectors: string[]) =>
+    page.evaluate(
+      (sel) =>
+        sel.map((q) => {
+          const r = document.querySelector(q)!.getBoundingClientRect()
+          return [r.x, r.y, r.width, r.height].map((n) => Math.round(n))
+        }),
+      selectors,
+    )
+
+  test('index.html draws the home header, search box and tab bar before any script; the app puts its own in their place', async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    const scripts = await hold(page, /\.js$/)
+    await page.goto('/', { waitUntil: 'commit' })
+    const shell = page.locator('#tv-start-shell')
+    await expect(shell.locator('input')).toHaveAttribute('placeholder', 'Tavrel守护设备健康')
+    await expect(shell.getByText('搜索')).toBeVisible()
+    await expect(shell.locator('.tv-shell__tab')).toHaveText(['首页', '微课', '问卷', '我的'])
+    const before = await boxes(page, ['.tv-shell__logo', '.tv-shell__input', '.tv-shell__label', '.tv-shell__tab:nth-child(1) img', '.tv-shell__tab:nth-child(4) span'])
+    await scripts.release()
+    await expect(page.locator(FEED_DRAWN).first()).toBeVisible()
+    await expect(shell).toHaveCount(0)
+    const after = await boxes(page, ['.home-header__logo', '.home-header__input', '.home-header__label', '.tv-tab:nth-child(1) img', '.tv-tab:nth-child(4) span'])
+    expect(after).toEqual(before)
+  })
+
+  for (const [name, status, path, route] of [
+    ['a page opened from the address', 0, '/pages/document/list', 'pages/document/list'],
+    ['the welcome advert', 1, '', 'pages/welcome/index'],
+  ] as const) {
+    test(`${name} replaces the static first screen at once`, async ({ page, standIn }) => {
+      await standIn.setStart({ status, icon: status ? '/static/logo.png' : '', link: '' })
+      await openApp(page, path)
+      await expect.poll(() => topRoute(page)).toBe(route)
+      await expect(page.locator('#tv-start-shell')).toHaveCount(0)
+    })
+  }
+
+  test('a failed start removes it, so the page can say what to do', async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    await standIn.fault('/start/', { answer: { code: 1, memo: '服务繁忙' }, times: 1 })
+    await page.goto('/')
+    await expect(page.locator('.middle-retry')).toBeVisible()
+    await expect(page.locator('#tv-start-shell')).toHaveCount(0)
+  })
+})
