@@ -13,7 +13,7 @@ import { $on } from '@/platform/events'
 import { setStatusBarStyle } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import { log } from '@/platform/log'
-import { firstContentShown } from '@/platform/perf'
+import { firstContentShown, whenFirstScreenIdle } from '@/platform/perf'
 import { $i } from '@/services/hub'
 import { useUnreadPoll } from '@/services/unread'
 import { withQuery } from '@/services/pageServices'
@@ -70,6 +70,10 @@ export function useHomePage() {
   const store = useIndexStore()
   const feed = ref<HomeFeed>({ courseRecommendList: [] })
   const headerBackground = ref<'transparent' | '#fff'>('transparent')
+  // The carousel measures itself as it mounts (a forced layout): until the first screen is drawn,
+  // its first banner stands in its place, in the same box.
+  const swipeReady = ref(false)
+  whenFirstScreenIdle(() => (swipeReady.value = true))
   let pulled = false
   let tabTapped = false
   let tabTimer: ReturnType<typeof setTimeout> | null = null
@@ -134,5 +138,5 @@ export function useHomePage() {
     await follow(column)
   }
 
-  return { feed, unread, headerBackground, openBanner, openCategory, toggleFollow, open, store }
+  return { feed, unread, headerBackground, swipeReady, openBanner, openCategory, toggleFollow, open, store }
 }
