@@ -50,6 +50,9 @@ stopShellWatch = watchEffect(() => {
 // 4. Mount, then open the entry page.
 app.mount('#app')
 void startApp({ entryUrl: '/' + appConfig.entry.path, appName: appConfig.name, findRoute, hooks: appHooks })
+// While "/start/" is out the main thread idles: the start road's pages (the home tab and the
+// welcome page share one chunk) are evaluated then, not after the answer.
+preloadPages([tabPaths[0]])
 // Once the first screen is drawn, the tab pages and the toast come while the app idles: a tab tap
 // then waits on no fetch.
 whenFirstScreenIdle(() => {
