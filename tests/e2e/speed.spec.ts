@@ -134,3 +134,38 @@ test.describe('static first screen', () => {
     await expect(page.locator('#tv-start-shell')).toHaveCount(0)
   })
 })
+
+test.describe('detail pages', () => {
+  const cases = [
+    { name: 'document', tap: FEED_DRAWN, calls: ['/docs/detail/'], content: '.doc-detail__title' },
+    { name: 'course', tap: '.home-course', calls: ['/course/detail/', '/course/lesson/select/'], content: '.course__title' },
+  ]
+  for (const c of cases) {
+    test(`a tap on a ${c.name} card sends the page's first calls before its chunk has come, once`, async ({ page, standIn }) => {
+      await standIn.noAdvert()
+      await openApp(page)
+      await expect(page.locator(FEED_DRAWN).first()).toBeVisible()
+      const chunk = await hold(page, /\/assets\/detail-[^/]+\.js$/)
+      await page.locator(c.tap).first().click()
+      for (const path of c.calls) await expect.poll(async () => (await standIn.calls(path)).length).toBe(1)
+      expect(chunk.count()).toBeGreaterThan(0)
+      await chunk.release()
+      await expect(page.locator(c.content)).not.toBeEmpty()
+      // the page took those answers: it asked no second time
+      for (const path of c.calls) expect(await standIn.calls(path)).toHaveLength(1)
+    })
+  }
+
+  test('a questionnaire opened from the tab sends its detail call before its chunk has come, once', async ({ page, standIn }) => {
+    await openApp(page, '/pages/question/index')
+    const fill = page.locator('.question-item__btn:not(.question-item__btn--view)').first()
+    await expect(fill).toBeVisible()
+    const chunk = await hold(page, /\/assets\/detail-[^/]+\.js$/)
+    await fill.click()
+    await expect.poll(async () => (await standIn.calls('/question/detail/')).length).toBe(1)
+    expect(chunk.count()).toBeGreaterThan(0)
+    await chunk.release()
+    await expect(page.locator('.question-detail__form .question-label').first()).toBeVisible()
+    expect(await standIn.calls('/question/detail/')).toHaveLength(1)
+  })
+})
