@@ -169,3 +169,35 @@ test.describe('detail pages', () => {
     expect(await standIn.calls('/question/detail/')).toHaveLength(1)
   })
 })
+
+test.describe('long lists', () => {
+  test('library rows far off screen are skipped by layout and paint, and scrolling back does not jump', async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    await openApp(page, '/pages/document/list')
+    const rows = page.locator('.document-library__cards .document-list')
+    await expect(rows.first()).toBeVisible()
+    expect(await rows.first().evaluate((e) => getComputedStyle(e).contentVisibility)).toBe('auto')
+    expect(await rows.first().evaluate((e) => getComputedStyle(e).containIntrinsicHeight)).toMatch(/^auto \d/)
+    // a row's place is where it was drawn, after the list was scrolled to its end and back
+    const row = rows.nth(2)
+    const top = await row.evaluate((e) => e.getBoundingClientRect().top)
+    const scroller = page.locator('.tv-page:not(.tv-hidden) .tv-scroll')
+    await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight))
+    await page.waitForTimeout(300)
+    await scroller.evaluate((e) => e.scrollTo(0, 0))
+    await page.waitForTimeout(300)
+    expect(await row.evaluate((e) => e.getBoundingClientRect().top)).toBe(top)
+  })
+
+  for (const [name, path, selector] of [
+    ['course list', '/pages/courses/list', '.courses-cell'],
+    ['questionnaire tab', '/pages/question/index', '.question-item'],
+  ] as const) {
+    test(`the ${name}'s rows are skipped off screen too`, async ({ page }) => {
+      await openApp(page, path)
+      const row = page.locator(selector).first()
+      await expect(row).toBeVisible()
+      expect(await row.evaluate((e) => getComputedStyle(e).contentVisibility)).toBe('auto')
+    })
+  }
+})
