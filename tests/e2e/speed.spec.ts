@@ -136,6 +136,20 @@ test.describe('static first screen', () => {
 })
 
 test.describe('detail pages', () => {
+  test("the document page fetches its share sheet only at the share tap", async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    const sheet: string[] = []
+    page.on('request', (r) => /\/assets\/app-share-(?!on-tap)[^/]+\.js$/.test(r.url()) && sheet.push(r.url()))
+    await openApp(page)
+    await page.locator(FEED_DRAWN).first().click()
+    await expect(page.locator('.doc-detail__title')).not.toBeEmpty()
+    await page.waitForLoadState('networkidle')
+    expect(sheet).toEqual([])
+    await page.locator('.doc-detail__bar button', { hasText: '分享' }).click()
+    await expect(page.getByText('分享给好友')).toBeVisible()
+    expect(sheet).toHaveLength(1)
+  })
+
   const cases = [
     { name: 'document', tap: FEED_DRAWN, calls: ['/docs/detail/'], content: '.doc-detail__title' },
     { name: 'course', tap: '.home-course', calls: ['/course/detail/', '/course/lesson/select/'], content: '.course__title' },
