@@ -1,22 +1,31 @@
-// Measures the start of the app as a member on a slow phone sees it: builds the app against a
-// stand-in server of its own, serves both on free ports and loads the app in headless chromium
-// (390x844 at 3x, CPU slowed, latency added to every request, a fresh browser context, so an
-// empty cache, for every run).
+// Measures the app as a member on a slow phone sees it: builds the app against a stand-in server
+// of its own, serves both on free ports behind small proxies that hold every request (preflights,
+// pictures and app files too) for the latency, and loads the app in headless chromium (390x844
+// at 3x, CPU slowed, a fresh browser context, so an empty cache, for every run).
 //
-// Roads: "home" (no advert: the home tab's feed drawn) and "welcome" (the advert drawn); then,
-// on the home road, a tap on the second tab until its page is drawn. The moments are the marks
-// the app sets (src/platform/perf.ts). It measures and prints; it asserts no time.
-// Then the PDF viewer: a tap on "查看文章" until the first page is drawn, for a 2-page and a
-// 300-page PDF, and what the page holds after the 300-page one was scrolled to its end.
+// Roads (`ROADS` below), each a fresh context:
+//   home     the home feed drawn (no advert, and the app remembers that the start before had none),
+//            then taps: the second tab, a document card, a course
+//            card, and the questionnaire tab's first questionnaire, each until its content is drawn
+//   welcome  the advert drawn
+//   list     the document library with 50 pages: appending page 2 and page 50
+// The start moments are the marks the app sets (src/platform/perf.ts), heard as console messages so
+// the bench runs none of its own script inside the start. Tap moments run from the tap to the frame
+// after the page's first content (a card, a title) is in the document. It measures and prints; it
+// asserts no time.
 //
 //   npm run bench -- [--runs 7] [--latency 40] [--cpu 4] [--list (each run's requests)]
 //                    [--baseline DIR (another checkout of the app, measured in the same rounds)]
-//                    [--pdf-runs 3 (0: no PDF roads)]
+//                    [--peer DIR (another built site: its first paint and largest paint)]
+//                    [--roads home,welcome,list]
+//                    [--profile FILE (a CPU profile of one home road, written to FILE and summed up;
+//                     the build is then not minified, so take no figures from that run)]
 import { spawn, execSync } from 'node:child_process'
 import { createServer } from 'node:net'
-import { readFileSync, existsSync } from 'node:fs'
+import http from 'node:http'
+import { readFileSync, existsSync, writeFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join, resolve } from 'node:path'
+import { join, resolve, extname, normalize } from 'node:path'
 import { chromium } from '@playwright/test'
 
 function option(name, fallback) {
@@ -27,20 +36,26 @@ function option(name, fallback) {
   if (!Number.isFinite(n) || n < 0) throw new Error(`--${name}: not a number: ${raw}`)
   return n
 }
+function textOption(name) {
+  const at = process.argv.indexOf(`--${name}`)
+  return at === -1 ? null : (process.argv[at + 1] ?? '')
+}
 
 const RUNS = Math.max(1, Math.floor(option('runs', 7)))
-const PDF_RUNS = Math.floor(option('pdf-runs', 3))
 const LATENCY_MS = option('latency', 40)
 const CPU_SLOWDOWN = Math.max(1, option('cpu', 4))
 const OUT_DIR = 'dist-bench'
-const baselineAt = process.argv.indexOf('--baseline')
-const BASELINE = baselineAt === -1 ? null : resolve(process.argv[baselineAt + 1] ?? '')
+const BASELINE = textOption('baseline') === null ? null : resolve(textOption('baseline'))
+const PEER = textOption('peer') === null ? null : resolve(textOption('peer'))
+const PROFILE = textOption('profile')
 const HOST = '127.0.0.1'
+const MARK_PREFIX = 'tv-mark'
 const FIRST_CONTENT = 'tv-first-content'
-const PAGE_DRAWN = 'tv-page-drawn'
-const SECOND_TAB = 'pages/courses/index'
-/** Time the app has after its first screen to fetch what a tab tap needs, as a member looks. */
+/** Time the app has after its first screen to fetch what a tap needs, as a member looks. */
 const SETTLE_MS = 1500
+/** Documents in the library of the list road: 50 pages of 10. */
+const LIST_PAGES = 50
+const LIST_PAGE_SIZE = 10
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -63,6 +78,7 @@ function freePort() {
 }
 
 const children = []
+const proxies = []
 
 /** Starts a server and resolves once its output names the address it was told to listen on. */
 function startServer(label, cmd, args, env, address, cwd = process.cwd()) {
@@ -88,7 +104,50 @@ function startServer(label, cmd, args, env, address, cwd = process.cwd()) {
   })
 }
 
+/**
+ * A local proxy that holds every request for `delay` ms before passing it on: unlike the browser's
+ * own latency emulation, it charges preflights and every other request alike.
+ */
+function delayingProxy(port, targetPort, delay) {
+  const server = http.createServer((req, res) => {
+    setTimeout(() => {
+      const up = http.request({ host: HOST, port: targetPort, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers)
+        answer.pipe(res)
+      })
+      up.on('error', () => {
+        if (!res.headersSent) res.writeHead(502)
+        res.end()
+      })
+      req.pipe(up)
+    }, delay)
+  })
+  proxies.push(server)
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, HOST, () => resolve(server))
+  })
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.json': 'application/json', '.ico': 'image/x-icon' }
+/** Serves a built site's folder as it is (the peer). */
+function staticServer(port, dir) {
+  const server = http.createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(dir, path)
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    res.end(readFileSync(file))
+  })
+  proxies.push(server)
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, HOST, () => resolve(server))
+  })
+}
+
 function stopServers() {
+  for (const p of proxies) p.close()
   for (const c of children) {
     if (c.exitCode !== null) continue
     try {
@@ -118,72 +177,168 @@ const kindOf = (url) => {
   const path = new URL(url).pathname
   return path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : 'other'
 }
+const isPicture = (url) => /\.(png|jpe?g|gif|webp|svg)$/.test(new URL(url).pathname)
 
-/** A page of a fresh context, as on a slow phone: CPU slowed, latency on every request. */
-async function slowPhone(ctx) {
+/**
+ * A fresh context with the phone's size and the slowed CPU; the latency is the proxies'. `stored`
+ * is what the app's storage holds before the start (set by the browser, not by a page script).
+ */
+async function openPage(browser, origin, stored = {}) {
+  const localStorage = Object.entries(stored).map(([k, v]) => ({ name: `tavrel:${k}`, value: JSON.stringify({ t: typeof v === 'boolean' ? 'b' : typeof v === 'string' ? 's' : 'o', v }) }))
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    ...(origin && localStorage.length ? { storageState: { cookies: [], origins: [{ origin, localStorage }] } } : {}),
+  })
   const page = await ctx.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { page, cdp, errors }
+  const sent = []
+  cdp.on('Network.requestWillBeSent', (e) => sent.push({ url: e.request.url, method: e.request.method, wall: e.wallTime * 1000 }))
+  // The app's marks, as console messages: "tv-mark <name> <time> <detail>".
+  const marks = []
+  const waiting = []
+  page.on('console', (msg) => {
+    const parts = msg.text().split(' ')
+    if (parts[0] !== MARK_PREFIX) return
+    const m = { name: parts[1], time: Number(parts[2]), detail: parts.slice(3).join(' ') }
+    marks.push(m)
+    for (const w of waiting.splice(0)) if (!w(m)) waiting.push(w)
+  })
+  const waitForMark = (name, timeout = 20000) =>
+    new Promise((resolve, reject) => {
+      const found = marks.find((m) => m.name === name)
+      if (found) return resolve(found)
+      const timer = setTimeout(() => reject(new Error(`no mark ${name} within ${timeout} ms`)), timeout)
+      waiting.push((m) => {
+        if (m.name !== name) return false
+        clearTimeout(timer)
+        resolve(m)
+        return true
+      })
+    })
+  return { ctx, page, cdp, sent, errors, waitForMark }
 }
 
-async function measure(browser, road, urls, build) {
-  await post(`${urls.api}/__test/reset`)
-  // The stand-in shows the advert by default; the home road starts without it.
-  if (road === 'home') await post(`${urls.api}/__test/start`, { status: 0 })
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-  try {
-    const { page, cdp, errors } = await slowPhone(ctx)
-    const sent = []
-    cdp.on('Network.requestWillBeSent', (e) => sent.push({ url: e.request.url, method: e.request.method, wall: e.wallTime * 1000 }))
+/**
+ * Taps the first element of `tap` and resolves with the time until the frame after the first
+ * element of `content` with some text (or a picture) is in the document.
+ */
+function tapToContent(page, tap, content) {
+  return page.evaluate(
+    ({ tap, content }) =>
+      new Promise((resolve, reject) => {
+        const el = document.querySelector(tap)
+        if (!el) return reject(new Error(`nothing to tap: ${tap}`))
+        const ready = () => [...document.querySelectorAll(content)].some((e) => e.textContent?.trim() || e.querySelector('img'))
+        const t0 = performance.now()
+        let done = false
+        const finish = () => {
+          if (done) return
+          done = true
+          observer.disconnect()
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+        }
+        const observer = new MutationObserver(() => ready() && finish())
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+        setTimeout(() => !done && (observer.disconnect(), reject(new Error(`${content} not drawn after a tap on ${tap}`))), 15000)
+        el.click()
+        if (ready()) finish()
+      }),
+    { tap, content },
+  )
+}
 
-    await page.goto(`${build.app}/`)
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, FIRST_CONTENT, { timeout: 20000 })
-    const at = await page.evaluate((m) => ({ shown: performance.getEntriesByName(m)[0].startTime, origin: performance.timeOrigin }), FIRST_CONTENT)
-    const cutoff = at.origin + at.shown
-    const before = sent.filter((r) => r.wall <= cutoff && !r.url.startsWith('data:'))
-    const result = { shown: at.shown, js: 0, css: 0, requests: before.length, files: 0, api: 0, preflights: 0 }
-    for (const r of before) {
-      if (r.url.startsWith(urls.api) && !/\.(png|jpe?g|gif|webp)$/.test(new URL(r.url).pathname)) {
-        if (r.method === 'OPTIONS') result.preflights++
-        else result.api++
-        continue
-      }
-      const kind = kindOf(r.url)
-      if (kind !== 'other') result[kind] += gzipBytes(r.url, build)
-      if (r.url.startsWith(build.app) && !/\.(png|jpe?g|gif|webp)$/.test(new URL(r.url).pathname)) result.files++
+/** Goes back to the page beneath, as the back key does, and lets the app settle. */
+async function back(page) {
+  await page.goBack()
+  await page.waitForTimeout(400)
+}
+
+/** First paint and largest paint, read after the fact from the page's buffered timeline. */
+function paints(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+        let lcp = NaN
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) lcp = e.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve({ fcp, lcp }), 50)
+      }),
+  )
+}
+
+/** What was fetched before the moment, and how much of it. */
+function fetchedBefore(sent, cutoff, urls, build) {
+  const before = sent.filter((r) => r.wall <= cutoff && !r.url.startsWith('data:'))
+  const out = { js: 0, css: 0, requests: before.length, files: 0, api: 0, preflights: 0, pictures: 0 }
+  for (const r of before) {
+    if (isPicture(r.url)) {
+      out.pictures++
+      continue
     }
+    if (r.url.startsWith(urls.api)) {
+      if (r.method === 'OPTIONS') out.preflights++
+      else out.api++
+      continue
+    }
+    const kind = kindOf(r.url)
+    if (kind !== 'other') out[kind] += gzipBytes(r.url, build)
+    if (r.url.startsWith(build.app)) out.files++
+  }
+  return out
+}
+
+/** A questionnaire card's "填写问卷" button (the others open a category or a submitted one). */
+const FILL_IN = '.question-item__btn:not(.question-item__btn--view)'
+
+/** The start roads: the page opened and the moment waited for. */
+async function startRoad(browser, road, urls, build, profile) {
+  await post(`${urls.direct}/__test/reset`)
+  // The stand-in shows the advert by default; the home road starts without it.
+  if (road === 'home') await post(`${urls.direct}/__test/start`, { status: 0 })
+  // The home road is a start like the one before it: the app remembers that it had no advert.
+  const { ctx, page, cdp, sent, errors, waitForMark } = await openPage(browser, build.app, road === 'home' ? { startAdvertShown: false } : {})
+  try {
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+      await cdp.send('Profiler.start')
+    }
+    await page.goto(`${build.app}/`, { waitUntil: 'commit' })
+    const mark = await waitForMark(FIRST_CONTENT)
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile))
+    const origin = await page.evaluate(() => performance.timeOrigin)
+    const result = { shown: mark.time, ...fetchedBefore(sent, origin + mark.time, urls, build) }
+    Object.assign(result, await paints(page))
     // the tab icon's address (the home header shows the same logo)
     result.favicons = sent.filter((r) => r.url.endsWith('/static/logo.png')).length
 
     if (road === 'home') {
       await page.waitForTimeout(SETTLE_MS)
-      result.tab = await page.evaluate(
-        ({ mark, route }) =>
-          new Promise((resolve, reject) => {
-            const t0 = performance.now()
-            const seen = () => performance.getEntriesByName(mark).find((e) => e.detail === route && e.startTime > t0)
-            const tab = document.querySelectorAll('.tv-tabbar .tv-tab')[1]
-            if (!tab) return reject(new Error('no second tab'))
-            tab.click()
-            const poll = () => {
-              const e = seen()
-              if (e) resolve(e.startTime - t0)
-              else if (performance.now() - t0 > 10000) reject(new Error('the second tab was not drawn'))
-              else setTimeout(poll, 5)
-            }
-            poll()
-          }),
-        { mark: PAGE_DRAWN, route: SECOND_TAB },
-      )
+      result.tab = await tapToContent(page, '.tv-tabbar .tv-tab:nth-child(2)', '.course-tab__cards > *')
+      await page.waitForTimeout(300)
+      await page.evaluate(() => document.querySelector('.tv-tabbar .tv-tab:nth-child(1)')?.click())
+      await page.waitForTimeout(600)
+      result.document = await tapToContent(page, '.home-section--docs .document-list', '.doc-detail__title')
+      await back(page)
+      result.course = await tapToContent(page, '.home-course', '.course__title')
+      await back(page)
+      await page.evaluate(() => document.querySelector('.tv-tabbar .tv-tab:nth-child(3)')?.click())
+      await page.waitForSelector(FILL_IN)
+      await page.waitForTimeout(600)
+      result.questionnaire = await tapToContent(page, FILL_IN, '.question-detail__form .question-label')
     }
     if (process.argv.includes('--list')) {
-      const rows = sent.map((r) => `  ${(r.wall - at.origin).toFixed(0).padStart(6)} ms ${r.wall <= cutoff ? ' ' : '+'} ${r.method} ${r.url}`)
-      console.log(`${road} road, first content at ${at.shown.toFixed(0)} ms (+: after it)\n${rows.join('\n')}`)
+      const rows = sent.map((r) => `  ${(r.wall - origin).toFixed(0).padStart(6)} ms ${r.wall <= origin + mark.time ? ' ' : '+'} ${r.method} ${r.url}`)
+      console.log(`${road} road, first content at ${mark.time.toFixed(0)} ms (+: after it)\n${rows.join('\n')}`)
     }
     if (errors.length) throw new Error(`page error on the ${road} road: ${errors.join('; ')}`)
     return result
@@ -192,121 +347,152 @@ async function measure(browser, road, urls, build) {
   }
 }
 
-const PDF_FIRST_PAGE = 'tv-pdf-first-page'
-const LONG_PDF = '/files/docs/manual-300.pdf'
+/** Scrolls the library to its end and times until the next page's rows are drawn. */
+function appendNext(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const rows = () => document.querySelectorAll('.document-library__cards > *').length
+        const had = rows()
+        const list = document.querySelector('.document-library__cards')
+        let scroller = list?.parentElement
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement
+        if (!scroller) return reject(new Error('the library does not scroll'))
+        // The page hears a reach-bottom only on a scroll towards the end, as a finger makes it.
+        scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 300
+        let t0 = 0
+        const observer = new MutationObserver(() => {
+          if (rows() <= had) return
+          observer.disconnect()
+          requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - t0, rows: rows() }), 0))
+        })
+        observer.observe(document.body, { childList: true, subtree: true })
+        setTimeout(() => (observer.disconnect(), reject(new Error(`no rows after ${had}`))), 15000)
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            t0 = performance.now()
+            scroller.scrollTop = scroller.scrollHeight
+          }, 0),
+        )
+      }),
+  )
+}
 
-/**
- * A tap on "查看文章" of the PDF document until its first page is drawn; with `long`, the
- * document's file is the 300-page manual and the viewer is then scrolled to its end, a screen at
- * a time, and the JavaScript heap (after a collection) and the canvas pixels still held are read.
- * Works with the viewer drawn in the page and with the older one in a frame of its own.
- */
-async function measurePdf(browser, long, urls, build) {
-  await post(`${urls.api}/__test/reset`)
-  await post(`${urls.api}/__test/start`, { status: 0 })
-  if (long) {
-    const body = await (await fetch(`${urls.storage}${LONG_PDF}`)).text()
-    await post(`${urls.api}/__test/fault`, { path: '/files/docs/1001.pdf', raw: { body, type: 'application/pdf' } })
-  }
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+async function listRoad(browser, urls, build) {
+  await post(`${urls.direct}/__test/reset`)
+  await post(`${urls.direct}/__test/start`, { status: 0 })
+  await post(`${urls.direct}/__test/documents`, { count: LIST_PAGES * LIST_PAGE_SIZE })
+  const { ctx, page, errors } = await openPage(browser, build.app)
   try {
-    const { page, cdp, errors } = await slowPhone(ctx)
-    await page.goto(`${build.app}/#/pages/document/detail?id=1001`)
-    await page.waitForSelector('.doc-detail__title', { timeout: 20000 })
-    await page.waitForTimeout(SETTLE_MS)
+    await page.goto(`${build.app}/#/pages/document/list`)
+    await page.waitForFunction((n) => document.querySelectorAll('.document-library__cards > *').length >= n, LIST_PAGE_SIZE, { timeout: 20000 })
+    await page.waitForTimeout(300)
     const result = {}
-    result.first = await page.evaluate(
-      (mark) =>
-        new Promise((resolve, reject) => {
-          const t0 = performance.now()
-          const button = [...document.querySelectorAll('button, [role=button]')].find((b) => b.textContent.trim() === '查看文章')
-          if (!button) return reject(new Error('no "查看文章" button'))
-          button.click()
-          const framed = () => {
-            const doc = document.querySelector('iframe')?.contentDocument
-            const viewer = doc?.getElementById('viewer')
-            return viewer && (viewer.dataset.state === 'done' || doc.querySelectorAll('canvas').length > 1)
-          }
-          const poll = () => {
-            const e = performance.getEntriesByName(mark).find((m) => m.startTime > t0)
-            if (e) resolve(e.startTime - t0)
-            else if (framed()) resolve(performance.now() - t0)
-            else if (performance.now() - t0 > 60000) reject(new Error('the first page was not drawn'))
-            else setTimeout(poll, 5)
-          }
-          poll()
-        }),
-      PDF_FIRST_PAGE,
-    )
-    if (long) {
-      await page.evaluate(async () => {
-        const frame = document.querySelector('iframe')
-        const wait = (ms) => new Promise((r) => setTimeout(r, ms))
-        if (frame) {
-          // the framed viewer draws every page before it is done
-          const viewer = frame.contentDocument.getElementById('viewer')
-          const t0 = performance.now()
-          while (viewer.dataset.state !== 'done' && performance.now() - t0 < 600000) await wait(50)
-          frame.contentWindow.scrollTo(0, frame.contentDocument.documentElement.scrollHeight)
-          return
-        }
-        const scroller = document.querySelector('.tv-page:not(.tv-hidden) .tv-pdf').closest('.tv-scroll')
-        while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-          scroller.scrollTop += scroller.clientHeight
-          // a member's pace: the page in the middle of the screen drawn, then on
-          const t0 = performance.now()
-          const middle = () => {
-            const y = scroller.getBoundingClientRect().top + scroller.clientHeight / 2
-            return [...document.querySelectorAll('.tv-pdf__page')].find((p) => {
-              const r = p.getBoundingClientRect()
-              return r.top <= y && r.bottom >= y
-            })
-          }
-          while (middle() && middle().dataset.state !== 'drawn' && performance.now() - t0 < 5000) await wait(20)
-        }
-        await wait(500)
-      })
-      await cdp.send('HeapProfiler.enable')
-      await cdp.send('HeapProfiler.collectGarbage')
-      result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
-      result.canvas = await page.evaluate(() => {
-        const docs = [document, ...[...document.querySelectorAll('iframe')].map((f) => f.contentDocument).filter(Boolean)]
-        return docs.flatMap((d) => [...d.querySelectorAll('canvas')]).reduce((n, c) => n + c.width * c.height * 4, 0)
-      })
+    for (let p = 2; p <= LIST_PAGES; p++) {
+      const { ms, rows } = await appendNext(page)
+      if (rows !== p * LIST_PAGE_SIZE) throw new Error(`page ${p}: ${rows} rows`)
+      if (p === 2) result.append2 = ms
+      if (p === LIST_PAGES) result.append50 = ms
+      await page.waitForTimeout(p === LIST_PAGES - 1 ? 300 : 30)
     }
-    if (errors.length) throw new Error(`page error on the PDF road: ${errors.join('; ')}`)
+    if (errors.length) throw new Error(`page error on the list road: ${errors.join('; ')}`)
     return result
   } finally {
     await ctx.close()
   }
 }
 
+/** Another built site: only its paints, for a side-by-side with the app's first screen. */
+async function peerRoad(browser, build) {
+  const { ctx, page, errors } = await openPage(browser, build.app)
+  try {
+    await page.goto(`${build.app}/`, { waitUntil: 'load' })
+    await page.waitForTimeout(500)
+    const result = await paints(page)
+    if (errors.length) throw new Error(`page error on the peer: ${errors.join('; ')}`)
+    return { shown: result.lcp, ...result }
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** The largest self times of a CPU profile, by function and file, and by category. */
+function profileSummary(file, top = 15) {
+  const { nodes, samples, timeDeltas } = JSON.parse(readFileSync(file, 'utf8'))
+  const byId = new Map(nodes.map((n) => [n.id, n]))
+  const self = new Map()
+  samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (timeDeltas[i] ?? 0) / 1000))
+  const rows = new Map()
+  for (const [id, ms] of self) {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame
+    const where = url ? `${url.replace(/^https?:\/\/[^/]+/, '')}:${lineNumber + 1}` : ''
+    const key = `${functionName || '(anonymous)'} ${where}`.trim()
+    rows.set(key, (rows.get(key) ?? 0) + ms)
+  }
+  const total = [...self.values()].reduce((a, b) => a + b, 0)
+  const busy = total - ([...self].filter(([id]) => byId.get(id).callFrame.functionName === '(idle)').reduce((a, [, ms]) => a + ms, 0))
+  const lines = [...rows].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${k}`)
+  return `CPU profile of one home road (${file}), profiled ${total.toFixed(0)} ms, busy ${busy.toFixed(0)} ms; top self times:\n${lines.join('\n')}`
+}
+
 const sorted = (xs) => [...xs].sort((a, b) => a - b)
 function median(xs) {
-  const s = sorted(xs)
+  const s = sorted(xs.filter((x) => Number.isFinite(x)))
+  if (!s.length) return NaN
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 function line(label, xs, unit, scale = 1, digits = 0) {
   const f = (v) => (v / scale).toFixed(digits)
-  const s = sorted(xs)
+  const s = sorted(xs.filter((x) => Number.isFinite(x)))
+  if (!s.length) return `  ${label.padEnd(40)}       -`
   const range = s[0] === s[s.length - 1] ? '' : `  (${f(s[0])}–${f(s[s.length - 1])})`
-  return `  ${label.padEnd(34)} ${f(median(xs)).padStart(7)} ${unit}${range}`
+  return `  ${label.padEnd(40)} ${f(median(xs)).padStart(7)} ${unit}${range}`
 }
+
+/** What each road prints: [field, label, unit, scale, digits]. */
+const FIELDS = {
+  home: [
+    ['shown', 'first content drawn', 'ms'],
+    ['fcp', 'first paint', 'ms'],
+    ['lcp', 'largest paint', 'ms'],
+    ['js', 'JavaScript before it (gzip)', 'KB', 1024, 1],
+    ['css', 'CSS before it (gzip)', 'KB', 1024, 1],
+    ['requests', 'requests before it', ''],
+    ['files', '  app files (HTML, JS, CSS, fonts)', ''],
+    ['api', '  API calls', ''],
+    ['preflights', '  preflights', ''],
+    ['pictures', '  pictures', ''],
+    ['favicons', '/static/logo.png fetches (whole load)', ''],
+    ['tab', 'tap on the second tab to its first card', 'ms'],
+    ['document', 'tap on a document card to its page', 'ms'],
+    ['course', 'tap on a course card to its page', 'ms'],
+    ['questionnaire', 'tap on a questionnaire to its page', 'ms'],
+  ],
+  list: [
+    ['append2', 'library: appending page 2', 'ms'],
+    ['append50', 'library: appending page 50', 'ms'],
+  ],
+  peer: [
+    ['fcp', 'first paint', 'ms'],
+    ['lcp', 'largest paint', 'ms'],
+  ],
+}
+FIELDS.welcome = FIELDS.home.slice(0, 11)
 
 function report(title, results, road) {
   const pick = (k) => results.map((r) => r[k])
-  const out = [`${title} (${results.length} runs):`]
-  out.push(line('first content drawn', pick('shown'), 'ms'))
-  out.push(line('JavaScript before it (gzip)', pick('js'), 'KB', 1024, 1))
-  out.push(line('CSS before it (gzip)', pick('css'), 'KB', 1024, 1))
-  out.push(line('requests before it', pick('requests'), ''))
-  out.push(line('  app files (HTML, JS, CSS, fonts)', pick('files'), ''))
-  out.push(line('  API calls', pick('api'), ''))
-  out.push(line('  preflights', pick('preflights'), ''))
-  out.push(line('/static/logo.png fetches (whole load)', pick('favicons'), ''))
-  if (road === 'home') out.push(line('tap on the second tab to drawn', pick('tab'), 'ms'))
-  return out.join('\n')
+  return [`${title} (${results.length} runs):`, ...FIELDS[road].map(([k, label, unit, scale, digits]) => line(label, pick(k), unit, scale, digits))].join('\n')
+}
+
+/** Medians of the run-by-run ratios of two series measured in the same rounds. */
+function pairedRatio(a, b) {
+  const n = Math.min(a.length, b.length)
+  const rs = []
+  for (let i = 0; i < n; i++) if (Number.isFinite(a[i]) && Number.isFinite(b[i]) && b[i] > 0) rs.push(a[i] / b[i])
+  if (!rs.length) return '-'
+  const s = sorted(rs)
+  return `${median(rs).toFixed(2)} (${s[0].toFixed(2)}–${s[s.length - 1].toFixed(2)})`
 }
 
 function renderBlockingCss(dir) {
@@ -315,14 +501,22 @@ function renderBlockingCss(dir) {
   return sheets.reduce((n, href) => n + gzipSync(readFileSync(join(dir, href)), { level: 9 }).length, 0)
 }
 
+const ROADS = {
+  home: (browser, urls, build) => startRoad(browser, 'home', urls, build),
+  welcome: (browser, urls, build) => startRoad(browser, 'welcome', urls, build),
+  list: (browser, urls, build) => listRoad(browser, urls, build),
+}
+
 try {
-  const [apiPort, storagePort] = [await freePort(), await freePort()]
-  const urls = { api: `http://${HOST}:${apiPort}`, storage: `http://${HOST}:${storagePort}` }
+  const [apiPort, storagePort, apiDirect, storageDirect] = [await freePort(), await freePort(), await freePort(), await freePort()]
+  // The app talks to the proxies; the bench's own controls go straight to the stand-in.
+  const urls = { api: `http://${HOST}:${apiPort}`, storage: `http://${HOST}:${storagePort}`, direct: `http://${HOST}:${apiDirect}` }
   const roots = BASELINE ? [['this checkout', process.cwd()], ['baseline', BASELINE]] : [['this checkout', process.cwd()]]
   const builds = []
   for (const [label, root] of roots) {
     const dir = join(root, OUT_DIR)
-    execSync(`npx vite build --outDir ${OUT_DIR} --emptyOutDir --logLevel warn`, {
+    // A profile names functions: that build is not minified (its figures are for the profile only).
+    execSync(`npx vite build --outDir ${OUT_DIR} --emptyOutDir --logLevel warn${PROFILE ? ' --minify false' : ''}`, {
       cwd: root,
       stdio: 'inherit',
       env: {
@@ -332,54 +526,88 @@ try {
         VITE_OFFICE_VIEWER_URL: `${urls.api}/office/embed.aspx`,
       },
     })
-    builds.push({ label, root, dir, app: `http://${HOST}:${await freePort()}` })
+    builds.push({ label, root, dir, app: `http://${HOST}:${await freePort()}`, direct: await freePort() })
   }
-  await startServer('stand-in server', 'npx', ['tsx', 'server/main.ts', '--test'], { API_PORT: String(apiPort), STORAGE_PORT: String(storagePort) }, `${urls.api}/`)
+  await startServer(
+    'stand-in server',
+    'npx',
+    ['tsx', 'server/main.ts', '--test'],
+    // Addresses in its answers (pictures, the advert) name the proxies, so they are delayed too.
+    { API_PORT: String(apiDirect), STORAGE_PORT: String(storageDirect), API_PUBLIC_ORIGIN: urls.api, STORAGE_PUBLIC_ORIGIN: urls.storage },
+    `http://${HOST}:${apiDirect}/`,
+  )
+  await delayingProxy(apiPort, apiDirect, LATENCY_MS)
+  await delayingProxy(storagePort, storageDirect, LATENCY_MS)
   for (const b of builds) {
-    const port = new URL(b.app).port
-    await startServer(`app server (${b.label})`, 'npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', port, '--strictPort'], {}, `${b.app}/`, b.root)
+    await startServer(`app server (${b.label})`, 'npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(b.direct), '--strictPort'], {}, `http://${HOST}:${b.direct}/`, b.root)
+    await delayingProxy(Number(new URL(b.app).port), b.direct, LATENCY_MS)
     // The page measured is the one just built, not whatever else answers on that port.
     const served = await (await fetch(`${b.app}/`)).text()
     if (served !== readFileSync(join(b.dir, 'index.html'), 'utf8')) throw new Error(`the app server (${b.label}) does not serve its build`)
   }
-  const reset = await post(`${urls.api}/__test/reset`)
+  const reset = await post(`${urls.direct}/__test/reset`)
   if (reset.code !== 0) throw new Error('the stand-in server did not take the test reset')
+  let peer = null
+  if (PEER) {
+    if (!existsSync(join(PEER, 'index.html'))) throw new Error(`--peer ${PEER}: no index.html`)
+    peer = { label: 'peer', dir: PEER, app: `http://${HOST}:${await freePort()}`, direct: await freePort() }
+    await staticServer(peer.direct, PEER)
+    await delayingProxy(Number(new URL(peer.app).port), peer.direct, LATENCY_MS)
+  }
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const roads = ['home', 'welcome']
-  const jobs = roads.flatMap((road) => builds.map((build) => ({ road, build })))
+  const wanted = (textOption('roads') ?? 'home,welcome,list').split(',').filter((r) => ROADS[r])
+  const jobs = wanted.flatMap((road) => builds.map((build) => ({ road, build, run: ROADS[road] })))
+  if (peer) jobs.push({ road: 'peer', build: peer, run: (browser) => peerRoad(browser, peer) })
   const results = new Map(jobs.map((j) => [j, []]))
-  const pdfJobs = PDF_RUNS > 0 ? [false, true].flatMap((long) => builds.map((build) => ({ long, build }))) : []
-  const pdfResults = new Map(pdfJobs.map((j) => [j, []]))
   try {
+    if (PROFILE) await startRoad(browser, 'home', urls, builds[0], PROFILE)
     // One warm-up round (discarded), then rounds that alternate the order of roads and builds.
-    for (const j of jobs) await measure(browser, j.road, urls, j.build)
+    for (const j of jobs) await j.run(browser, urls, j.build)
     for (let i = 0; i < RUNS; i++) {
-      for (const j of i % 2 ? [...jobs].reverse() : jobs) results.get(j).push(await measure(browser, j.road, urls, j.build))
-    }
-    if (pdfJobs.length) for (const b of builds) await measurePdf(browser, false, urls, b)
-    for (let i = 0; i < PDF_RUNS; i++) {
-      for (const j of i % 2 ? [...pdfJobs].reverse() : pdfJobs) pdfResults.get(j).push(await measurePdf(browser, j.long, urls, j.build))
+      for (const j of i % 2 ? [...jobs].reverse() : jobs) results.get(j).push(await j.run(browser, urls, j.build))
     }
   } finally {
     await browser.close()
   }
-  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${LATENCY_MS} ms per request, 390x844 at 3x, empty cache; medians (ranges)`)
+  if (PROFILE) console.log(profileSummary(PROFILE))
+  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${LATENCY_MS} ms per request (preflights too), 390x844 at 3x, empty cache; medians (ranges)`)
   for (const b of builds) console.log(`render-blocking CSS in index.html (gzip), ${b.label}: ${(renderBlockingCss(b.dir) / 1024).toFixed(1)} KB`)
-  for (const j of jobs) console.log(report(builds.length > 1 ? `${j.road} road, ${j.build.label}` : `${j.road} road`, results.get(j), j.road))
-  for (const j of pdfJobs) {
-    const rs = pdfResults.get(j)
-    const out = [`PDF viewer, ${j.long ? '300' : '2'} pages${builds.length > 1 ? `, ${j.build.label}` : ''} (${rs.length} runs):`]
-    out.push(line('tap on "查看文章" to page 1 drawn', rs.map((r) => r.first), 'ms'))
-    if (j.long) {
-      out.push(line('JS heap after scrolling to the end', rs.map((r) => r.heap), 'MB', 1024 * 1024, 1))
-      out.push(line('canvas pixels held then', rs.map((r) => r.canvas), 'MB', 1024 * 1024, 1))
+  for (const j of jobs) console.log(report(builds.length > 1 || j.road === 'peer' ? `${j.road} road, ${j.build.label}` : `${j.road} road`, results.get(j), j.road))
+
+  // Paired ratios: run i of one series against run i of the other, measured in the same round.
+  const series = (road, label) => [...results].find(([j]) => j.road === road && j.build.label === label)?.[1] ?? []
+  const ratios = []
+  if (BASELINE) {
+    for (const road of wanted) {
+      const a = series(road, 'this checkout')
+      const b = series(road, 'baseline')
+      for (const [k, label] of FIELDS[road]) {
+        if (['js', 'css', 'requests', 'files', 'api', 'preflights', 'pictures', 'favicons'].includes(k)) continue
+        ratios.push(`  ${road}: ${label.trim().padEnd(40)} ${pairedRatio(a.map((r) => r[k]), b.map((r) => r[k]))}`)
+      }
     }
-    console.log(out.join('\n'))
   }
+  if (peer) {
+    const p = results.get(jobs.find((j) => j.road === 'peer'))
+    for (const b of builds) {
+      const home = series('home', b.label)
+      if (!home.length) continue
+      ratios.push(`  ${b.label}, feed drawn / peer largest paint        ${pairedRatio(home.map((r) => r.shown), p.map((r) => r.lcp))}`)
+      ratios.push(`  ${b.label}, first paint / peer first paint         ${pairedRatio(home.map((r) => r.fcp), p.map((r) => r.fcp))}`)
+    }
+    if (series('list', 'this checkout').length) {
+      const l = series('list', 'this checkout')
+      ratios.push(`  library, page 50 / page 2                             ${pairedRatio(l.map((r) => r.append50), l.map((r) => r.append2))}`)
+    }
+  } else if (series('list', 'this checkout').length) {
+    const l = series('list', 'this checkout')
+    ratios.push(`  library, page 50 / page 2                             ${pairedRatio(l.map((r) => r.append50), l.map((r) => r.append2))}`)
+  }
+  if (ratios.length) console.log(`paired ratios, median (range)${BASELINE ? ': this checkout / baseline' : ''}\n${ratios.join('\n')}`)
 } catch (e) {
   console.error(e instanceof Error ? e.message : e)
   process.exitCode = 1

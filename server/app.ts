@@ -276,8 +276,8 @@ function buildStorage(ctx: Context): FastifyInstance {
 /** Both stand-in servers over one shared in-memory state. */
 export function buildServers(opts: ServerOptions = {}): Servers {
   const host = opts.host ?? '127.0.0.1'
-  const apiOrigin = `http://${host}:${opts.apiPort ?? DEFAULT_API_PORT}`
-  const storageOrigin = `http://${host}:${opts.storagePort ?? DEFAULT_STORAGE_PORT}`
+  const apiOrigin = opts.publicApiOrigin ?? `http://${host}:${opts.apiPort ?? DEFAULT_API_PORT}`
+  const storageOrigin = opts.publicStorageOrigin ?? `http://${host}:${opts.storagePort ?? DEFAULT_STORAGE_PORT}`
   const defaults: Defaults = {
     downloadUrl: `${apiOrigin}/download.html`,
     start:

@@ -9,6 +9,12 @@ export interface ServerOptions {
   storagePort?: number
   /** Host name written into addresses handed to the app. */
   host?: string
+  /**
+   * Origins written into addresses handed to the app, when the app reaches the servers through
+   * something in front of them (the bench's delaying proxies); default: their own.
+   */
+  publicApiOrigin?: string
+  publicStorageOrigin?: string
   /** Whether "/start/" answers with the welcome advert (default: yes). */
   welcome?: boolean
   /** Console output of a stand-in (dev SMS codes); never given tokens. */

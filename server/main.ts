@@ -17,7 +17,12 @@ const host = '127.0.0.1'
 // TAVREL_WELCOME=0: the start goes straight to the home tab, without the welcome advert.
 const welcome = process.env.TAVREL_WELCOME !== '0'
 
-const { api, storage } = buildServers({ test, apiPort, storagePort, host, welcome, print: (line) => console.log(line) })
+// Set when the servers are reached through a proxy in front of them (`npm run bench`).
+const origin = (value: string | undefined) => (value && /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/.test(value) ? value : undefined)
+const publicApiOrigin = origin(process.env.API_PUBLIC_ORIGIN)
+const publicStorageOrigin = origin(process.env.STORAGE_PUBLIC_ORIGIN)
+
+const { api, storage } = buildServers({ test, apiPort, storagePort, host, welcome, publicApiOrigin, publicStorageOrigin, print: (line) => console.log(line) })
 
 try {
   await api.listen({ host, port: apiPort })

@@ -179,6 +179,35 @@ describe('reset and the other controls', () => {
     expect(await call(api, '/__test/version', { body: { version: 'latest' } })).toMatchObject({ code: 400 })
   })
 
+  it('lengthens the library to a count of documents, each its own, until a reset', async () => {
+    type Page = { list: { documentId: string; title: string }[]; pagination: { pageCount: number } }
+    const select = (cp: number) => call<Page>(api, '/docs/select/', { body: { cp, ps: '10', orderField: '', industryId: '', specialtyId: '', categoryId: '' } })
+    const before = (await select(1)).data!.pagination.pageCount
+    expect(await call(api, '/__test/documents', { body: { count: 500 } })).toMatchObject({ code: 0, data: { count: 500 } })
+    const last = (await select(50)).data!
+    expect(last.pagination.pageCount).toBe(50)
+    expect(last.list).toHaveLength(10)
+    const ids = new Set<string>()
+    for (let cp = 1; cp <= 50; cp++) for (const d of (await select(cp)).data!.list) ids.add(d.documentId)
+    expect(ids.size).toBe(500)
+    for (const count of [-1, 1001, '500']) expect(await call(api, '/__test/documents', { body: { count } })).toMatchObject({ code: 400 })
+    await call(api, '/__test/reset')
+    expect((await select(1)).data!.pagination.pageCount).toBe(before)
+  })
+
+  it('names the public origins in its addresses when it sits behind a proxy', async () => {
+    const behind = buildServers({ test: true, publicApiOrigin: 'http://127.0.0.1:9001', publicStorageOrigin: 'http://127.0.0.1:9002' })
+    try {
+      await call(behind.api, '/__test/reset')
+      expect((await call(behind.api, '/start/')).data).toMatchObject({ icon: 'http://127.0.0.1:9001/welcome.png' })
+      const feed = await call<{ docRecommendList: { icon: string }[] }>(behind.api, '/index/')
+      expect(feed.data!.docRecommendList[0].icon).toMatch(/^http:\/\/127\.0\.0\.1:9002\/files\//)
+    } finally {
+      await behind.api.close()
+      await behind.storage.close()
+    }
+  })
+
   it('signs a fixture member in at once', async () => {
     const answer = await call<{ member: { memberId: string } }>(api, '/__test/login', { body: { mobile: MEMBER.expert } })
     expect(answer.data?.member.memberId).toBe('10003')

@@ -6,6 +6,7 @@ import { type Fault, type RawAnswer, findMemberByMobile } from './state'
 const FAILS = ['http500', 'drop', 'notjson'] as const
 const MAX_DELAY_MS = 120_000
 const BAD = '参数错误'
+const MAX_DOCUMENTS = 1000
 
 function isCount(value: unknown, max = Number.MAX_SAFE_INTEGER): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max
@@ -94,6 +95,20 @@ export function testControlRoutes(app: FastifyInstance, ctx: Context): void {
     const note = body.note === undefined ? `新版本 ${version}` : text(body.note)
     ctx.state.version = { version, downloadUrl, note }
     return ok({ ...ctx.state.version })
+  })
+
+  // A long library for the bench's list road: copies of the fixtures under new ids, until the
+  // library holds `count` documents. A reset brings the fixtures back.
+  app.post('/__test/documents', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    if (!isCount(body.count, MAX_DOCUMENTS)) return fail(CODE_BAD_REQUEST, BAD)
+    const docs = ctx.state.content.documents
+    const originals = docs.length
+    for (let i = 0; docs.length < body.count; i++) {
+      const d = structuredClone(docs[i % originals])
+      docs.push({ ...d, documentId: `9${String(docs.length).padStart(5, '0')}`, title: `${d.title}（${docs.length + 1}）` })
+    }
+    return ok({ count: docs.length })
   })
 
   app.post('/__test/login', async (request) => {

@@ -1,9 +1,12 @@
-import { createApp } from 'vue'
+// First: the start road's calls leave while the rest of the entry is still being evaluated.
+import './start-now'
+import { createApp, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import { appGlobal, startApp } from '@/platform/app'
-import { configurePages } from '@/platform/pages'
+import { configurePages, currentPage } from '@/platform/pages'
+import { removeStartShell } from '@/platform/start-shell'
 import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
 import { hubPlugin } from '@/services/plugin'
@@ -34,9 +37,23 @@ app.use(hubPlugin)
 // Test builds: the member store, for flows whose pages are not built yet.
 registerTestHook('store', () => useIndexStore())
 
+// The static first screen is the home tab's: any other page on top (the welcome advert, a page
+// opened from the address) replaces it at once.
+const SHELL_PAGES = new Set([appConfig.entry.path, tabPaths[0]])
+let stopShellWatch: (() => void) | undefined
+stopShellWatch = watchEffect(() => {
+  const top = currentPage()
+  if (!top || SHELL_PAGES.has(top.route)) return
+  removeStartShell()
+  stopShellWatch?.()
+})
+
 // 4. Mount, then open the entry page.
 app.mount('#app')
 void startApp({ entryUrl: '/' + appConfig.entry.path, appName: appConfig.name, findRoute, hooks: appHooks })
+// While "/start/" is out the main thread idles: the start road's pages (the home tab and the
+// welcome page share one chunk) are evaluated then, not after the answer.
+preloadPages([tabPaths[0]])
 // Once the first screen is drawn, the tab pages and the toast come while the app idles: a tab tap
 // then waits on no fetch.
 whenFirstScreenIdle(() => {

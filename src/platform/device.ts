@@ -47,6 +47,14 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+/**
+ * The status bar's height alone: unlike the whole system information it reads no window size,
+ * which would force a layout of a page still being built.
+ */
+export function getStatusBarHeight(): number {
+  return statusBarHeight
+}
+
 export function getOsName(): OsName {
   return osName
 }

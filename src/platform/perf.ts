@@ -1,4 +1,5 @@
 import { nextTick } from 'vue'
+import { removeStartShell } from './start-shell'
 
 // Marks on the page's performance timeline, read by `npm run bench`. Each is set once the frame
 // after the render that drew it has been painted, which is when a member sees it.
@@ -13,8 +14,14 @@ function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
+/** Marks also go to the console as "tv-mark <name> <ms> <detail>": the bench hears them there. */
+export const MARK_ECHO = 'tv-mark'
+
 function mark(name: string, detail?: unknown): void {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name, { detail })
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return
+  const entry = performance.mark(name, { detail })
+  // The bench listens rather than polls, so it runs no script of its own inside the start.
+  console.debug(MARK_ECHO, name, entry.startTime.toFixed(1), detail ?? '')
 }
 
 let firstContent = false
@@ -30,6 +37,8 @@ function whenIdle(fn: () => void): void {
 export function firstContentShown(): void {
   if (firstContent) return
   firstContent = true
+  // In the render that draws the content: the static first screen goes in the same frame.
+  removeStartShell()
   void nextTick(() =>
     afterPaint(() => {
       mark(FIRST_CONTENT_MARK)

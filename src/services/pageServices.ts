@@ -1,7 +1,8 @@
 import { navigateTo, redirectTo, navigateBack, switchTab, ALREADY_OPENING } from '@/platform/pages'
 import { showToast, showModal } from '@/platform/ui'
-import { parseRawQuery, withQuery } from '@/platform/url'
+import { parseRawQuery, splitUrl, withQuery } from '@/platform/url'
 import { isTabPath } from './routes'
+import { prefetchRoute } from './route-prefetch'
 import { log } from '@/platform/log'
 import { text } from './values'
 
@@ -31,6 +32,8 @@ export function route(
   const i = path.indexOf('?')
   const bare = i < 0 ? path : path.slice(0, i)
   const url = withQuery(bare, { ...(i < 0 ? {} : parseRawQuery(path.slice(i + 1))), ...record })
+  // the page's first calls leave now, beside its chunk, as the stack will read its query
+  if (!isTabPath(bare)) prefetchRoute(bare, splitUrl(url).query)
   const open = isTabPath(bare)
     ? switchTab({ url })
     : opts.redirect

@@ -25,6 +25,16 @@ export interface RouteRow {
   overlay?: true // transparent overlay page (lies over the page beneath, fades in over 200 ms)
   backgroundColor?: string
   native?: true
+  /**
+   * The calls the page makes first on load, sent already when its route is opened (see
+   * route-prefetch.ts): each body field names the query key its value comes from.
+   */
+  firstCalls?: readonly FirstCall[]
+}
+
+export interface FirstCall {
+  path: string
+  body: Readonly<Record<string, string>>
 }
 
 /** The upgrade check ships its own popup page inside its module folder. */
@@ -77,18 +87,24 @@ const rows: RouteRow[] = [
   row('pages/myattention/index', '我的关注', 5, pull),
   row('pages/mybrowsing/index', '历史浏览', 5, pull, custom),
   row('pages/document/list', '设备文库', 3, pull, custom),
-  row('pages/document/detail', '设备文库详情', 3, custom),
+  row('pages/document/detail', '设备文库详情', 3, custom, { firstCalls: [{ path: '/docs/detail/', body: { documentId: 'id' } }] }),
   row('pages/document/webView', '查看文库', 3),
   row('pages/document/documentPopup', '', 3, overlay),
   row('pages/document/myCache', '我的缓存', 3),
   row('pages/courses/index', '微课', 3, tab(1), pull, custom),
   row('pages/courses/list', '微课列表', 3, pull, noBounce),
   row('pages/courses/coursesPopup', '', 3, overlay),
-  row('pages/courses/detail', '微课详情', 3, custom, noScroll, noBounce, { native: true }),
+  row('pages/courses/detail', '微课详情', 3, custom, noScroll, noBounce, {
+    native: true,
+    firstCalls: [
+      { path: '/course/detail/', body: { courseId: 'id' } },
+      { path: '/course/lesson/select/', body: { courseId: 'id' } },
+    ],
+  }),
   row('pages/question/questionPopup', '', 4, label('问卷弹窗'), overlay),
   row('pages/question/index', '问卷', 4, tab(2), pull),
   row('pages/question/list', '设备问卷列表', 4, pull),
-  row('pages/question/detail', '问卷详情', 4, custom),
+  row('pages/question/detail', '问卷详情', 4, custom, { firstCalls: [{ path: '/question/detail/', body: { questionId: 'id' } }] }),
   row('pages/question/selectBrand', '品牌选择', 4),
   row('pages/question/selectModel', '型号选择', 4),
   row('pages/question/components/certifiedPopup', '', 4, overlay),

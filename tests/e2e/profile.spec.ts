@@ -96,6 +96,18 @@ test.describe('profile', () => {
     await expect.poll(async () => (await standIn.calls('/member/special/update/')).map((s) => s.body)).toEqual([{ specialtyId: '1', memberId: '10001' }])
   })
 
+  test('the cropper is fetched only once a picture is picked', async ({ page, standIn }) => {
+    const chunks: string[] = []
+    page.on('request', (r) => /\/assets\/crop[^/]*\.js$/.test(r.url()) && chunks.push(r.url()))
+    const p = await signIn(page, standIn, CERTIFIED, PROFILE)
+    await expect(p.getByRole('button', { name: '更换头像' })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(chunks).toEqual([])
+    await choosePicture(page, () => p.getByRole('button', { name: '更换头像' }).click())
+    await expect(page.getByRole('dialog', { name: '裁剪头像' }).locator('.cropper-crop-box')).toBeVisible()
+    expect(chunks.length).toBeGreaterThan(0)
+  })
+
   test('a certified member sends the whole form as one change application', async ({ page, standIn }) => {
     const p = await signIn(page, standIn, CERTIFIED, PROFILE)
     await expect(p.getByRole('button', { name: '立即提交' })).toBeVisible()

@@ -9,6 +9,8 @@ import { showPrice } from '@/services/price'
 import { openMember as openMemberLink } from '@/services/member-link'
 import { hub, settings } from './components/course-hub'
 import { useCourseMember } from './course-member'
+import { takeHeldAnswer } from '@/platform/prefetch'
+import type { ApiResponse } from '@/services/http'
 import { useCourseComments, type CommentPopup } from './course-comments'
 import { tabStripStart, useTabIndicator } from './tab-indicator'
 
@@ -69,8 +71,9 @@ export function useCourseDetail() {
   const comments = useCourseComments(state, commentPopup, { fail, showTab: tabs.switchTab })
 
   function getDetail() {
-    hub()
-      .http.post<CourseRecord>('/course/detail/', { courseId: state.courseId })
+    const body = { courseId: state.courseId }
+    // sent already when the route was opened, if it was opened by a tap
+    ;(takeHeldAnswer<ApiResponse<CourseRecord>>('/course/detail/', body) ?? hub().http.post<CourseRecord>('/course/detail/', body))
       .then((res) => {
         const data = isRecord(res.data) ? (res.data as CourseRecord) : {}
         state.responseData = { ...data, courseMemberInfo: isRecord(data.courseMemberInfo) ? data.courseMemberInfo : {} }
@@ -87,8 +90,9 @@ export function useCourseDetail() {
   }
 
   function getLesson() {
-    hub()
-      .http.post<{ list?: LessonRecord[] }>('/course/lesson/select/', { courseId: state.courseId })
+    type Lessons = { list?: LessonRecord[] }
+    const body = { courseId: state.courseId }
+    ;(takeHeldAnswer<ApiResponse<Lessons>>('/course/lesson/select/', body) ?? hub().http.post<Lessons>('/course/lesson/select/', body))
       .then((res) => {
         const list = Array.isArray(res.data?.list) ? res.data!.list! : []
         state.lessonData = list

@@ -69,12 +69,20 @@ describe('document page', () => {
   })
 
   it('an empty introduction stays the share summary; an absent one gives way to strShareSummary', async () => {
+    // the sheet comes with the first share tap
+    const summary = async () => {
+      expect(w.findComponent({ name: 'app-share' }).exists()).toBe(false)
+      await w.findAll('.doc-detail__bar button')[2].trigger('click')
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      return (w.findComponent({ name: 'app-share' }).props('sharedata') as { strShareSummary: string }).strShareSummary
+    }
     await open()
-    expect((w.findComponent({ name: 'app-share' }).props('sharedata') as { strShareSummary: string }).strShareSummary).toBe('')
+    expect(await summary()).toBe('')
     w.unmount()
     delete (detail as Record<string, unknown>).description
     await open()
-    expect((w.findComponent({ name: 'app-share' }).props('sharedata') as { strShareSummary: string }).strShareSummary).toBe('摘要')
+    expect(await summary()).toBe('摘要')
   })
 
   it('favourite: toggles with its toast, a failure changes nothing', async () => {

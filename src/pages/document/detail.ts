@@ -6,6 +6,7 @@ import { log } from '@/platform/log'
 import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
 import { withQuery } from '@/services/pageServices'
+import { takePrefetched } from '@/services/route-prefetch'
 import { openMember } from '@/services/member-link'
 import { collectEntityIds, firstFile, isReportCategory, type DocumentFile, type DocumentRecord } from '@/services/documents'
 import { memoOf } from '@/services/http'
@@ -40,7 +41,9 @@ export function useDocumentDetail(dialogs: { notCertified: () => void; duplicate
 
   async function load() {
     try {
-      const res = await $i.http.post<DocumentRecord>('/docs/detail/', { documentId: documentId.value })
+      const body = { documentId: documentId.value }
+      // sent already when the route was opened, if it was opened by a tap
+      const res = await (takePrefetched<DocumentRecord>('/docs/detail/', body) ?? $i.http.post<DocumentRecord>('/docs/detail/', body))
       const r = res.data && typeof res.data === 'object' ? res.data : {}
       // eslint-disable-next-line eqeqeq
       isCollect.value = (r.isCollect as unknown) == 1

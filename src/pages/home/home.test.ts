@@ -10,6 +10,9 @@ vi.mock('@/services/hub', () => hub)
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
+const early = vi.hoisted(() => ({ feed: null as Promise<unknown> | null }))
+vi.mock('@/services/start-calls', () => ({ takeEarlyFeed: () => [early.feed, (early.feed = null)][0] }))
+
 import Home from './home.vue'
 import { bannerTarget } from './home'
 import { useIndexStore } from '@/stores/index'
@@ -75,6 +78,17 @@ describe('home tab', () => {
     w.unmount()
     await vi.advanceTimersByTimeAsync(10000)
     expect(posts('/unReadMsg/')).toBe(5)
+  })
+
+  it("takes the start road's early feed as its load's and asks only at show", async () => {
+    let answer!: (v: unknown) => void
+    early.feed = new Promise((r) => (answer = r))
+    hub.$i.http.post.mockImplementation(async (path: string) => (path === '/index/' ? new Promise(() => undefined) : { code: 0, data: { unReadMsg: false }, memo: '' }))
+    await open()
+    expect(posts('/index/')).toBe(1)
+    answer({ code: 0, data: { ...structuredClone(FEED), courseRecommendList: [{ courseId: 'e1', title: '早到的微课' }] }, memo: '' })
+    await flushPromises()
+    expect(w.find('.home-course__title').text()).toBe('早到的微课')
   })
 
   it('a failed feed keeps the last one and the poll goes on', async () => {

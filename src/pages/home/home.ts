@@ -13,7 +13,7 @@ import { $on } from '@/platform/events'
 import { setStatusBarStyle } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import { log } from '@/platform/log'
-import { firstContentShown } from '@/platform/perf'
+import { firstContentShown, whenFirstScreenIdle } from '@/platform/perf'
 import { $i } from '@/services/hub'
 import { useUnreadPoll } from '@/services/unread'
 import { withQuery } from '@/services/pageServices'
@@ -23,6 +23,8 @@ import type { ColumnRecord } from '@/services/columns'
 import { useColumnFollow } from '@/services/follow'
 import { useIndexStore } from '@/stores/index'
 import { UPDATE_USER } from '@/services/events'
+import { takeEarlyFeed } from '@/services/start-calls'
+import type { ApiResponse } from '@/services/http'
 
 export interface CategoryLink {
   icon?: string
@@ -68,26 +70,33 @@ export function useHomePage() {
   const store = useIndexStore()
   const feed = ref<HomeFeed>({ courseRecommendList: [] })
   const headerBackground = ref<'transparent' | '#fff'>('transparent')
+  // The carousel measures itself as it mounts (a forced layout): until the first screen is drawn,
+  // its first banner stands in its place, in the same box.
+  const swipeReady = ref(false)
+  whenFirstScreenIdle(() => (swipeReady.value = true))
   let pulled = false
   let tabTapped = false
   let tabTimer: ReturnType<typeof setTimeout> | null = null
 
-  function loadFeed(): Promise<void> {
-    return $i.http.post<HomeFeed>('/index/').then(
+  // The load's "/index/" may have left with "/start/" already (services/start-calls.ts).
+  function loadFeed(early: Promise<ApiResponse<HomeFeed>> | null = null): Promise<void> {
+    return (early ?? $i.http.post<HomeFeed>('/index/')).then(
       (res) => {
         feed.value = res.data && typeof res.data === 'object' ? res.data : {}
         firstContentShown()
         if (pulled) stopPullDownRefresh(page)
       },
       () => {
-        // The feed stays; a pull-down indicator must not spin on for ever.
+        // The feed stays, and the first screen is drawn as it is; a pull-down indicator must not
+        // spin on for ever.
+        firstContentShown()
         if (pulled) stopPullDownRefresh(page)
       },
     )
   }
 
   onLoad(() => {
-    void loadFeed()
+    void loadFeed(takeEarlyFeed<HomeFeed>())
     $on(UPDATE_USER, openProfile)
   })
   onShow(() => void loadFeed())
@@ -129,5 +138,5 @@ export function useHomePage() {
     await follow(column)
   }
 
-  return { feed, unread, headerBackground, openBanner, openCategory, toggleFollow, open, store }
+  return { feed, unread, headerBackground, swipeReady, openBanner, openCategory, toggleFollow, open, store }
 }

@@ -4,11 +4,16 @@ import { ref } from 'vue'
 import { PAGE_KEY } from '@/platform/lifecycle'
 import { reLaunch, type HookName, type PageContext } from '@/platform/pages'
 import { checkAppUpgrade } from '@/upgrade'
+import { whenFirstScreenIdle } from '@/platform/perf'
+import { startRoadChosen, takeEarlyFeed, takeStartAnswer } from '@/services/start-calls'
 import Middle from './middle.vue'
 
 vi.mock('@/platform/pages', () => ({ reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })) }))
 vi.mock('@/platform/log', () => ({ log: vi.fn(), warn: vi.fn() }))
 vi.mock('@/upgrade', () => ({ checkAppUpgrade: vi.fn(() => Promise.reject({ memo: '暂无更新' })) }))
+// the home feed counts as drawn at once, but where a test holds it
+vi.mock('@/platform/perf', () => ({ whenFirstScreenIdle: vi.fn((fn: () => void) => fn()) }))
+vi.mock('@/services/start-calls', () => ({ takeStartAnswer: vi.fn(() => null), takeEarlyFeed: vi.fn(() => null), startRoadChosen: vi.fn() }))
 
 const post = vi.fn()
 const toast = vi.fn()
@@ -37,6 +42,8 @@ beforeEach(() => {
   toast.mockReset()
   vi.mocked(reLaunch).mockClear()
   vi.mocked(checkAppUpgrade).mockClear()
+  vi.mocked(startRoadChosen).mockClear()
+  vi.mocked(takeEarlyFeed).mockClear()
 })
 
 describe('entry page', () => {
@@ -137,5 +144,36 @@ describe('entry page', () => {
     expect(post).toHaveBeenCalledTimes(1)
     expect(reLaunch).toHaveBeenCalledTimes(1)
     expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs the upgrade check only once the home feed is drawn', async () => {
+    let drawn!: () => void
+    vi.mocked(whenFirstScreenIdle).mockImplementationOnce((fn) => void (drawn = fn))
+    ok({ status: 0 })
+    open()
+    await flushPromises()
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(checkAppUpgrade).not.toHaveBeenCalled()
+    drawn()
+    expect(checkAppUpgrade).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no advert', { status: 0 }, false, '/pages/home/home'],
+    ['the advert', { status: 1, icon: 'https://img.example/a.png' }, true, '/pages/welcome/index?imgSrc=' + encodeURIComponent('https://img.example/a.png') + '&link='],
+  ])('takes the answer of the "/start/" the entry sent, remembers %s, and asks no second time', async (_n, data, advert, url) => {
+    vi.mocked(takeStartAnswer).mockReturnValueOnce(Promise.resolve({ code: 0, data, memo: '' }))
+    open()
+    await flushPromises()
+    expect(post).not.toHaveBeenCalled()
+    expect(startRoadChosen).toHaveBeenCalledWith(advert)
+    expect(vi.mocked(reLaunch).mock.calls[0][0].url).toBe(url)
+  })
+
+  it('drops an early home feed when the start fails: the home tab opens only after a retry', async () => {
+    post.mockRejectedValueOnce({ code: 1, memo: '服务繁忙' })
+    open()
+    await flushPromises()
+    expect(takeEarlyFeed).toHaveBeenCalledTimes(1)
   })
 })

@@ -5,6 +5,7 @@ import { decodeOnce } from '@/platform/url'
 import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
 import { memoOf } from '@/services/http'
+import { takePrefetched } from '@/services/route-prefetch'
 import { useIndexStore } from '@/stores/index'
 import { defaultShareData, type ShareData } from '@/services/share-data'
 import { is, leavePage, type BrandAnswerEntry, type QuestionnaireRecord } from './questions'
@@ -54,7 +55,10 @@ export function useQuestionDetail() {
 
   async function load() {
     try {
-      const res = await $i.http.post<{ question?: unknown; answer?: unknown } | null>('/question/detail/', { questionId: questionId.value })
+      type Answer = { question?: unknown; answer?: unknown } | null
+      const body = { questionId: questionId.value }
+      // sent already when the route was opened, if it was opened by a tap
+      const res = await (takePrefetched<Answer>('/question/detail/', body) ?? $i.http.post<Answer>('/question/detail/', body))
       const d = res.data && typeof res.data === 'object' ? res.data : {}
       const r = (d.question && typeof d.question === 'object' && !Array.isArray(d.question) ? d.question : {}) as QuestionnaireRecord
       const title = text(r.title)
