@@ -38,6 +38,14 @@ describe('tap guard', () => {
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
+  it.each(['keydown', 'input'])('typing (%s) in between ends the guard', (type) => {
+    press(10, 10)
+    guardTaps()
+    window.dispatchEvent(new Event(type))
+    tap(10, 10)
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
   it('a layer that opens ends the guard: its own button answers', () => {
     press(10, 10)
     guardTaps()

@@ -11,6 +11,8 @@ const TAP_TO_CHANGE_MS = 1000
 
 const PRESS_EVENTS = ['pointerdown', 'mousedown', 'touchstart'] as const
 const SWALLOWED = [...PRESS_EVENTS, 'pointerup', 'mouseup', 'touchend', 'click'] as const
+// Typing in between means the member has moved on: the next tap is no twin.
+const MOVED_ON = ['keydown', 'input'] as const
 
 let lastPress: { x: number; y: number; at: number } | null = null
 let guard: { x: number; y: number; until: number } | null = null
@@ -47,6 +49,7 @@ export function installTapGuard(): void {
   if (installed || typeof window === 'undefined') return
   installed = true
   for (const type of SWALLOWED) window.addEventListener(type, onEvent, { capture: true, passive: false })
+  for (const type of MOVED_ON) window.addEventListener(type, endTapGuard, { capture: true })
 }
 
 /** A layer closed or the page changed: a tap that follows at the spot of the last one is swallowed. */
