@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServers } from './app'
-import { MEMBER, call, tokenOf, uploaded } from './test-helpers'
+import { MEMBER, call, tokenOf, uploaded, useServers } from './test-helpers'
 
 const SITE = 'http://127.0.0.1:9789/files'
 let api: FastifyInstance
@@ -10,14 +9,10 @@ let storage: FastifyInstance
 let wang: string
 let li: string
 
+useServers((s) => ({ api, storage } = s), { storagePort: 9789 })
 beforeEach(async () => {
-  ;({ api, storage } = buildServers({ test: true, storagePort: 9789 }))
   wang = await tokenOf(api, MEMBER.certified)
   li = await tokenOf(api, MEMBER.expert)
-})
-afterEach(async () => {
-  await api.close()
-  await storage.close()
 })
 
 const stored = (session: string, kind: string, name: string, bytes?: Buffer) => uploaded(api, storage, session, kind, name, bytes)
