@@ -9,6 +9,10 @@
 //            card, and the questionnaire tab's first questionnaire, each until its content is drawn
 //   welcome  the advert drawn
 //   list     the document library with 50 pages: appending page 2 and page 50
+//   pdf      a tap on "查看文章" on a document's page until the viewer's first frame and until it
+//            has drawn page 1 (both heard as marks), for the demo's 2-page PDF and for a 300-page
+//            manual; then the 300-page one scrolled to its end a screen at a time, and the JS heap
+//            (after a collection) and the canvas pixels still held
 // The start moments are the marks the app sets (src/platform/perf.ts), heard as console messages so
 // the bench runs none of its own script inside the start. Tap moments run from the tap to the frame
 // after the page's first content (a card, a title) is in the document. It measures and prints; it
@@ -17,13 +21,13 @@
 //   npm run bench -- [--runs 7] [--latency 40] [--cpu 4] [--list (each run's requests)]
 //                    [--baseline DIR (another checkout of the app, measured in the same rounds)]
 //                    [--peer DIR (another built site: its first paint and largest paint)]
-//                    [--roads home,welcome,list]
+//                    [--roads home,welcome,list,pdf] [--pdf-runs 3 (runs of the pdf road; 0: none)]
 //                    [--profile FILE (a CPU profile of one home road, written to FILE and summed up;
 //                     the build is then not minified, so take no figures from that run)]
 import { spawn, execSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import http from 'node:http'
-import { readFileSync, existsSync, writeFileSync, statSync } from 'node:fs'
+import { readFileSync, existsSync, writeFileSync, statSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve, extname, normalize } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -42,6 +46,8 @@ function textOption(name) {
 }
 
 const RUNS = Math.max(1, Math.floor(option('runs', 7)))
+/** The pdf road scrolls 300 pages a screen at a time: fewer runs of it. */
+const PDF_RUNS = Math.floor(option('pdf-runs', 3))
 const LATENCY_MS = option('latency', 40)
 const CPU_SLOWDOWN = Math.max(1, option('cpu', 4))
 const OUT_DIR = 'dist-bench'
@@ -51,11 +57,16 @@ const PROFILE = textOption('profile')
 const HOST = '127.0.0.1'
 const MARK_PREFIX = 'tv-mark'
 const FIRST_CONTENT = 'tv-first-content'
+const PAGE_DRAWN = 'tv-page-drawn'
 /** Time the app has after its first screen to fetch what a tap needs, as a member looks. */
 const SETTLE_MS = 1500
 /** Documents in the library of the list road: 50 pages of 10. */
 const LIST_PAGES = 50
 const LIST_PAGE_SIZE = 10
+const PDF_FIRST_PAGE = 'tv-pdf-first-page'
+/** The stand-in's 300-page manual, served on the pdf road in place of document 1001's file. */
+const LONG_PDF = '/files/docs/manual-300.pdf'
+const PDF_OF_1001 = '/files/docs/1001.pdf'
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -210,13 +221,15 @@ async function openPage(browser, origin, stored = {}) {
     marks.push(m)
     for (const w of waiting.splice(0)) if (!w(m)) waiting.push(w)
   })
-  const waitForMark = (name, timeout = 20000) =>
+  // `after`: only a mark set later than that page time; `detail`: only one with that detail.
+  const waitForMark = (name, { timeout = 20000, after = -Infinity, detail } = {}) =>
     new Promise((resolve, reject) => {
-      const found = marks.find((m) => m.name === name)
+      const fits = (m) => m.name === name && m.time > after && (detail === undefined || m.detail === detail)
+      const found = marks.find(fits)
       if (found) return resolve(found)
-      const timer = setTimeout(() => reject(new Error(`no mark ${name} within ${timeout} ms`)), timeout)
+      const timer = setTimeout(() => reject(new Error(`no mark ${name} ${detail ?? ''} within ${timeout} ms`)), timeout)
       waiting.push((m) => {
-        if (m.name !== name) return false
+        if (!fits(m)) return false
         clearTimeout(timer)
         resolve(m)
         return true
@@ -402,6 +415,80 @@ async function listRoad(browser, urls, build) {
   }
 }
 
+/** Scrolls the viewer to its end a screen at a time, each time until the page mid-screen is drawn. */
+function scrollPdfToEnd(page) {
+  return page.evaluate(async () => {
+    const wait = (ms) => new Promise((r) => setTimeout(r, ms))
+    const scroller = document.querySelector('.tv-page:not(.tv-hidden) .tv-pdf')?.closest('.tv-scroll')
+    if (!scroller) throw new Error('no scrolling PDF viewer')
+    const middle = () => {
+      const y = scroller.getBoundingClientRect().top + scroller.clientHeight / 2
+      return [...scroller.querySelectorAll('.tv-pdf__page')].find((p) => {
+        const r = p.getBoundingClientRect()
+        return r.top <= y && r.bottom >= y
+      })
+    }
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += scroller.clientHeight
+      // a member's pace: the page in the middle of the screen drawn, then on
+      const t0 = performance.now()
+      while (middle() && middle().dataset.state !== 'drawn' && performance.now() - t0 < 5000) await wait(20)
+    }
+    const last = scroller.querySelector('.tv-pdf__page:last-child')
+    if (last?.dataset.state !== 'drawn') throw new Error('the last page of the PDF was not drawn')
+    await wait(500)
+  })
+}
+
+/**
+ * One PDF: a tap on "查看文章" of document 1001 until the viewer's page has drawn its first frame
+ * and until it has drawn page 1; with `long`, the file is the 300-page manual, then scrolled to its end.
+ */
+async function pdfOpen(browser, urls, build, long) {
+  await post(`${urls.direct}/__test/reset`)
+  await post(`${urls.direct}/__test/start`, { status: 0 })
+  if (long) {
+    const body = await (await fetch(`${urls.directStorage}${LONG_PDF}`)).text()
+    await post(`${urls.direct}/__test/fault`, { path: PDF_OF_1001, raw: { body, type: 'application/pdf' } })
+  }
+  const { ctx, page, cdp, errors, waitForMark } = await openPage(browser, build.app)
+  try {
+    await page.goto(`${build.app}/#/pages/document/detail?id=1001`)
+    await page.waitForSelector('.tv-page:not(.tv-hidden) .doc-detail__title', { timeout: 20000 })
+    await page.waitForTimeout(SETTLE_MS)
+    // Both moments are heard as marks: no script of the bench runs between the tap and page 1.
+    const at = await page.evaluate(() => {
+      const button = document.querySelector('.tv-page:not(.tv-hidden) .doc-detail__main')
+      if (button?.textContent?.trim() !== '查看文章') throw new Error('no "查看文章" button')
+      const t0 = performance.now()
+      button.click()
+      return t0
+    })
+    const viewer = await waitForMark(PAGE_DRAWN, { after: at, detail: 'pages/document/webView' })
+    const first = await waitForMark(PDF_FIRST_PAGE, { after: at, timeout: 60000 })
+    const result = { viewer: viewer.time - at, first: first.time - at }
+    if (long) {
+      await scrollPdfToEnd(page)
+      await cdp.send('HeapProfiler.enable')
+      await cdp.send('HeapProfiler.collectGarbage')
+      result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+      result.canvas = await page.evaluate(() => [...document.querySelectorAll('canvas')].reduce((n, c) => n + c.width * c.height * 4, 0))
+    }
+    if (errors.length) throw new Error(`page error on the pdf road: ${errors.join('; ')}`)
+    return result
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** The pdf road: the 2-page PDF, then the 300-page one (left out of the warm-up: it is long). */
+async function pdfRoad(browser, urls, build, warmUp) {
+  const short = await pdfOpen(browser, urls, build, false)
+  if (warmUp) return {}
+  const long = await pdfOpen(browser, urls, build, true)
+  return { viewer2: short.viewer, first2: short.first, viewer300: long.viewer, first300: long.first, heap: long.heap, canvas: long.canvas }
+}
+
 /** Another built site: only its paints, for a side-by-side with the app's first screen. */
 async function peerRoad(browser, build) {
   const { ctx, page, errors } = await openPage(browser, build.app)
@@ -442,12 +529,14 @@ function median(xs) {
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
+/** Pads to `width` columns; a Chinese character takes two. */
+const pad = (text, width) => text.padEnd(width - (text.match(/[\u3000-\u9fff\uff00-\uffef]/g)?.length ?? 0))
 function line(label, xs, unit, scale = 1, digits = 0) {
   const f = (v) => (v / scale).toFixed(digits)
   const s = sorted(xs.filter((x) => Number.isFinite(x)))
-  if (!s.length) return `  ${label.padEnd(40)}       -`
+  if (!s.length) return `  ${pad(label, 40)}       -`
   const range = s[0] === s[s.length - 1] ? '' : `  (${f(s[0])}–${f(s[s.length - 1])})`
-  return `  ${label.padEnd(40)} ${f(median(xs)).padStart(7)} ${unit}${range}`
+  return `  ${pad(label, 40)} ${f(median(xs)).padStart(7)} ${unit}${range}`
 }
 
 /** What each road prints: [field, label, unit, scale, digits]. */
@@ -472,6 +561,14 @@ const FIELDS = {
   list: [
     ['append2', 'library: appending page 2', 'ms'],
     ['append50', 'library: appending page 50', 'ms'],
+  ],
+  pdf: [
+    ['viewer2', '"查看文章" to the viewer, 2 pages', 'ms'],
+    ['first2', '"查看文章" to page 1 drawn, 2 pages', 'ms'],
+    ['viewer300', '"查看文章" to the viewer, 300 pages', 'ms'],
+    ['first300', '"查看文章" to page 1 drawn, 300 pages', 'ms'],
+    ['heap', 'JS heap after scrolling 300 pages', 'MB', 1024 * 1024, 1],
+    ['canvas', 'canvas pixels held then', 'MB', 1024 * 1024, 1],
   ],
   peer: [
     ['fcp', 'first paint', 'ms'],
@@ -505,12 +602,28 @@ const ROADS = {
   home: (browser, urls, build) => startRoad(browser, 'home', urls, build),
   welcome: (browser, urls, build) => startRoad(browser, 'welcome', urls, build),
   list: (browser, urls, build) => listRoad(browser, urls, build),
+  pdf: pdfRoad,
+}
+/** Runs of each road, a round at a time. */
+const runsOf = (road) => (road === 'pdf' ? PDF_RUNS : RUNS)
+/** The mark a road waits for beyond the start's: a build without it (an older baseline) skips the road. */
+const ROAD_MARKS = { pdf: PDF_FIRST_PAGE }
+function hasRoad(build, road) {
+  const mark = ROAD_MARKS[road]
+  if (!mark) return true
+  const assets = join(build.dir, 'assets')
+  return readdirSync(assets).some((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes(mark))
 }
 
 try {
   const [apiPort, storagePort, apiDirect, storageDirect] = [await freePort(), await freePort(), await freePort(), await freePort()]
   // The app talks to the proxies; the bench's own controls go straight to the stand-in.
-  const urls = { api: `http://${HOST}:${apiPort}`, storage: `http://${HOST}:${storagePort}`, direct: `http://${HOST}:${apiDirect}` }
+  const urls = {
+    api: `http://${HOST}:${apiPort}`,
+    storage: `http://${HOST}:${storagePort}`,
+    direct: `http://${HOST}:${apiDirect}`,
+    directStorage: `http://${HOST}:${storageDirect}`,
+  }
   const roots = BASELINE ? [['this checkout', process.cwd()], ['baseline', BASELINE]] : [['this checkout', process.cwd()]]
   const builds = []
   for (const [label, root] of roots) {
@@ -559,16 +672,20 @@ try {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const wanted = (textOption('roads') ?? 'home,welcome,list').split(',').filter((r) => ROADS[r])
-  const jobs = wanted.flatMap((road) => builds.map((build) => ({ road, build, run: ROADS[road] })))
+  const wanted = (textOption('roads') ?? 'home,welcome,list,pdf').split(',').filter((r) => ROADS[r] && runsOf(r) > 0)
+  const jobs = wanted.flatMap((road) => builds.filter((b) => hasRoad(b, road)).map((build) => ({ road, build, run: ROADS[road] })))
+  for (const road of wanted) {
+    for (const b of builds) if (!hasRoad(b, road)) console.log(`${b.label}: no ${road} road (its build sets no ${ROAD_MARKS[road]} mark)`)
+  }
   if (peer) jobs.push({ road: 'peer', build: peer, run: (browser) => peerRoad(browser, peer) })
+  const rounds = Math.max(0, ...jobs.map((j) => runsOf(j.road)))
   const results = new Map(jobs.map((j) => [j, []]))
   try {
     if (PROFILE) await startRoad(browser, 'home', urls, builds[0], PROFILE)
     // One warm-up round (discarded), then rounds that alternate the order of roads and builds.
-    for (const j of jobs) await j.run(browser, urls, j.build)
-    for (let i = 0; i < RUNS; i++) {
-      for (const j of i % 2 ? [...jobs].reverse() : jobs) results.get(j).push(await j.run(browser, urls, j.build))
+    for (const j of jobs) await j.run(browser, urls, j.build, true)
+    for (let i = 0; i < rounds; i++) {
+      for (const j of i % 2 ? [...jobs].reverse() : jobs) if (i < runsOf(j.road)) results.get(j).push(await j.run(browser, urls, j.build))
     }
   } finally {
     await browser.close()
@@ -585,9 +702,10 @@ try {
     for (const road of wanted) {
       const a = series(road, 'this checkout')
       const b = series(road, 'baseline')
+      if (!b.length) continue
       for (const [k, label] of FIELDS[road]) {
         if (['js', 'css', 'requests', 'files', 'api', 'preflights', 'pictures', 'favicons'].includes(k)) continue
-        ratios.push(`  ${road}: ${label.trim().padEnd(40)} ${pairedRatio(a.map((r) => r[k]), b.map((r) => r[k]))}`)
+        ratios.push(`  ${road}: ${pad(label.trim(), 40)} ${pairedRatio(a.map((r) => r[k]), b.map((r) => r[k]))}`)
       }
     }
   }
