@@ -9,7 +9,8 @@ export const FIRST_CONTENT_MARK = 'tv-first-content'
 /** A page has drawn its first frame; the mark's detail is its route. */
 export const PAGE_DRAWN_MARK = 'tv-page-drawn'
 
-function afterPaint(fn: () => void): void {
+/** Runs `fn` once the frame after now has been painted: work a page's first frame can do without. */
+export function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return fn()
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
