@@ -9,8 +9,7 @@ export const FIRST_CONTENT_MARK = 'tv-first-content'
 /** A page has drawn its first frame; the mark's detail is its route. */
 export const PAGE_DRAWN_MARK = 'tv-page-drawn'
 
-/** Runs `fn` once the frame after now has been painted: work a page's first frame can do without. */
-export function afterPaint(fn: () => void): void {
+function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return fn()
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
@@ -47,6 +46,11 @@ export function firstContentShown(): void {
       for (const fn of afterFirst.splice(0)) whenIdle(fn)
     }),
   )
+}
+
+/** Runs `fn` when the app is idle after the next frame has been painted: work a page's first frame can do without. */
+export function whenIdleAfterPaint(fn: () => void): void {
+  afterPaint(() => whenIdle(fn))
 }
 
 /** Runs `fn` when the app is idle after its first screen: work that must not delay that screen. */
