@@ -11,6 +11,7 @@ import { vantPrebundle } from './build/prebundle'
 import { framing } from './build/framing'
 import { startRoadPreload } from './build/preload'
 import { fromWidgetFolders } from './build/vant'
+import { pullRefreshAtTouch } from './build/pull-refresh'
 import pkg from './package.json' with { type: 'json' }
 
 // The browser tests' build follows E2E_PORT_OFFSET (tests/e2e/ports.ts); unit tests keep .env.test.
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       // Vant widgets are imported one by one, with their own styles.
       Components({ resolvers: [fromWidgetFolders(VantResolver())], dts: false, dirs: [] }),
+      pullRefreshAtTouch(),
       ownFonts(),
       fontFiles(process.cwd()),
       cspPlugin(env),

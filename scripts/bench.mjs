@@ -22,7 +22,8 @@
 //                    [--baseline DIR (another checkout of the app, measured in the same rounds)]
 //                    [--peer DIR (another built site: its first paint and largest paint)]
 //                    [--roads home,welcome,list,pdf] [--pdf-runs 3 (runs of the pdf road; 0: none)]
-//                    [--profile FILE (a CPU profile of one home road, written to FILE and summed up;
+//                    [--profile FILE (a CPU profile of one home road, written to FILE and summed up,
+//                     and one of each of its taps, in FILE-tab, FILE-document ... beside it;
 //                     the build is then not minified, so take no figures from that run)]
 import { spawn, execSync } from 'node:child_process'
 import { createServer } from 'node:net'
@@ -335,19 +336,27 @@ async function startRoad(browser, road, urls, build, profile) {
     result.favicons = sent.filter((r) => r.url.endsWith('/static/logo.png')).length
 
     if (road === 'home') {
+      // With a profile, each tap is profiled too, into a file of its own beside FILE.
+      const tapped = async (name, tap, content) => {
+        if (!profile) return tapToContent(page, tap, content)
+        await cdp.send('Profiler.start')
+        const ms = await tapToContent(page, tap, content)
+        writeFileSync(tapProfile(profile, name), JSON.stringify((await cdp.send('Profiler.stop')).profile))
+        return ms
+      }
       await page.waitForTimeout(SETTLE_MS)
-      result.tab = await tapToContent(page, '.tv-tabbar .tv-tab:nth-child(2)', '.course-tab__cards > *')
+      result.tab = await tapped('tab', '.tv-tabbar .tv-tab:nth-child(2)', '.course-tab__cards > *')
       await page.waitForTimeout(300)
       await page.evaluate(() => document.querySelector('.tv-tabbar .tv-tab:nth-child(1)')?.click())
       await page.waitForTimeout(600)
-      result.document = await tapToContent(page, '.home-section--docs .document-list', '.doc-detail__title')
+      result.document = await tapped('document', '.home-section--docs .document-list', '.doc-detail__title')
       await back(page)
-      result.course = await tapToContent(page, '.home-course', '.course__title')
+      result.course = await tapped('course', '.home-course', '.course__title')
       await back(page)
       await page.evaluate(() => document.querySelector('.tv-tabbar .tv-tab:nth-child(3)')?.click())
       await page.waitForSelector(FILL_IN)
       await page.waitForTimeout(600)
-      result.questionnaire = await tapToContent(page, FILL_IN, '.question-detail__form .question-label')
+      result.questionnaire = await tapped('questionnaire', FILL_IN, '.question-detail__form .question-label')
     }
     if (process.argv.includes('--list')) {
       const rows = sent.map((r) => `  ${(r.wall - origin).toFixed(0).padStart(6)} ms ${r.wall <= origin + mark.time ? ' ' : '+'} ${r.method} ${r.url}`)
@@ -503,8 +512,12 @@ async function peerRoad(browser, build) {
   }
 }
 
-/** The largest self times of a CPU profile, by function and file, and by category. */
-function profileSummary(file, top = 15) {
+/** The profile file of a tap on the home road: FILE with the tap's name before its extension. */
+const tapProfile = (file, name) => file.replace(/(\.[^./]*)?$/, (ext) => `-${name}${ext}`)
+const TAPS = ['tab', 'document', 'course', 'questionnaire']
+
+/** The largest self times of a CPU profile, by function and file. */
+function profileSummary(file, top = 15, what = 'one home road') {
   const { nodes, samples, timeDeltas } = JSON.parse(readFileSync(file, 'utf8'))
   const byId = new Map(nodes.map((n) => [n.id, n]))
   const self = new Map()
@@ -519,7 +532,7 @@ function profileSummary(file, top = 15) {
   const total = [...self.values()].reduce((a, b) => a + b, 0)
   const busy = total - ([...self].filter(([id]) => byId.get(id).callFrame.functionName === '(idle)').reduce((a, [, ms]) => a + ms, 0))
   const lines = [...rows].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, ms]) => `  ${ms.toFixed(1).padStart(7)} ms  ${k}`)
-  return `CPU profile of one home road (${file}), profiled ${total.toFixed(0)} ms, busy ${busy.toFixed(0)} ms; top self times:\n${lines.join('\n')}`
+  return `CPU profile of ${what} (${file}), profiled ${total.toFixed(0)} ms, busy ${busy.toFixed(0)} ms; top self times:\n${lines.join('\n')}`
 }
 
 const sorted = (xs) => [...xs].sort((a, b) => a - b)
@@ -690,7 +703,10 @@ try {
   } finally {
     await browser.close()
   }
-  if (PROFILE) console.log(profileSummary(PROFILE))
+  if (PROFILE) {
+    console.log(profileSummary(PROFILE))
+    for (const t of TAPS) console.log(profileSummary(tapProfile(PROFILE, t), 15, `the ${t} tap, to its content`))
+  }
   console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${LATENCY_MS} ms per request (preflights too), 390x844 at 3x, empty cache; medians (ranges)`)
   for (const b of builds) console.log(`render-blocking CSS in index.html (gzip), ${b.label}: ${(renderBlockingCss(b.dir) / 1024).toFixed(1)} KB`)
   for (const j of jobs) console.log(report(builds.length > 1 || j.road === 'peer' ? `${j.road} road, ${j.build.label}` : `${j.road} road`, results.get(j), j.road))

@@ -25,9 +25,17 @@ export interface SystemInfo {
   language: string
 }
 
+// Once the app follows the window's resizes (installViewportUnits), its size is read once per
+// resize: reading it from a page being built forces a layout of that page.
+let kept: { w: number; h: number } | null = null
+let keeping = false
+
 function viewport(): { w: number; h: number } {
   if (typeof window === 'undefined') return { w: 375, h: 667 }
-  return { w: Math.min(window.innerWidth || 375, PHONE_MAX_WIDTH), h: window.innerHeight || 667 }
+  if (kept) return kept
+  const size = { w: Math.min(window.innerWidth || 375, PHONE_MAX_WIDTH), h: window.innerHeight || 667 }
+  if (keeping) kept = size
+  return size
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -86,7 +94,9 @@ export function onWindowResize(fn: () => void): () => void {
 /** Keeps the CSS variable behind style-sheet rpx in step with the window. */
 export function installViewportUnits(): void {
   if (typeof window === 'undefined') return
+  keeping = true
   const apply = () => {
+    kept = null
     document.documentElement.style.setProperty('--rpx', `${viewport().w / 750}px`)
     document.documentElement.style.setProperty('--status-bar-height', `${fullScreen ? 0 : statusBarHeight}px`)
     listeners.forEach((fn) => fn())

@@ -29,3 +29,18 @@ export function watchNearScreen(margin: string, onChange: (changes: { el: Elemen
   const io = new IntersectionObserver((entries) => onChange(entries.map((e) => ({ el: e.target, near: e.isIntersecting }))), { rootMargin: margin })
   return { observe: (el) => io.observe(el), stop: () => io.disconnect() }
 }
+
+/**
+ * Runs `fn` once the browser has laid `el` out for its next frame, before that frame is painted:
+ * boxes read then cost no layout of their own, where reading them from a page still being built
+ * forces one (and the page's content, arriving in the same task, is laid out again). Without
+ * ResizeObserver it runs at once.
+ */
+export function whenLaidOut(el: Element, fn: () => void): void {
+  if (typeof ResizeObserver === 'undefined') return fn()
+  const ro = new ResizeObserver(() => {
+    ro.disconnect()
+    fn()
+  })
+  ro.observe(el)
+}

@@ -48,6 +48,11 @@ export function firstContentShown(): void {
   )
 }
 
+/** Runs `fn` when the app is idle after the next frame has been painted: work a page's first frame can do without. */
+export function whenIdleAfterPaint(fn: () => void): void {
+  afterPaint(() => whenIdle(fn))
+}
+
 /** Runs `fn` when the app is idle after its first screen: work that must not delay that screen. */
 export function whenFirstScreenIdle(fn: () => void): void {
   if (drawn) whenIdle(fn)

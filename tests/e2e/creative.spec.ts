@@ -203,6 +203,21 @@ test('the lesson form lists own courses, those in review shown but not choosable
   expect(body).not.toHaveProperty('lessonId')
 })
 
+test("the form's industry and specialty sheets, and their lists, come at the first tap on a picker row", async ({ page, standIn }) => {
+  const sheets: string[] = []
+  page.on('request', (r) => /\/assets\/cascade-popup-[^/]+\.js$/.test(r.url()) && sheets.push(r.url()))
+  await signedIn(page, standIn, `/${SUBMIT_DOC}`)
+  const form = pageOf(page, SUBMIT_DOC)
+  await expect(form.getByText('选择文库所属行业', { exact: true })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(sheets).toEqual([])
+  expect(await standIn.calls('/common/industry/')).toHaveLength(0)
+  await choose(page, form, '选择文库所属行业', '电力')
+  expect(sheets).toHaveLength(1)
+  await choose(page, form, '选择文库所属专业', '电气维修')
+  expect(sheets).toHaveLength(1)
+})
+
 test('the document form uploads a file, removes it, and posts the record with docObj; the notice opens from the form', async ({ page, standIn }) => {
   await signedIn(page, standIn, `/${SUBMIT_DOC}`)
   const form = pageOf(page, SUBMIT_DOC)

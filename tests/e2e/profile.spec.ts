@@ -108,6 +108,20 @@ test.describe('profile', () => {
     expect(chunks.length).toBeGreaterThan(0)
   })
 
+  test('the industry and specialty sheet, and its lists, come at the first tap on a picker field', async ({ page, standIn }) => {
+    const sheets: string[] = []
+    page.on('request', (r) => /\/assets\/certification-popup-[^/]+\.js$/.test(r.url()) && sheets.push(r.url()))
+    const p = await signIn(page, standIn, PLAIN, PROFILE)
+    await expect(p.getByPlaceholder('请选择所属专业')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(sheets).toEqual([])
+    expect(await standIn.calls('/common/specialty/')).toHaveLength(0)
+    await p.getByPlaceholder('请选择所属专业').click()
+    // it opens once its lists are in
+    await expect(page.locator('.cert-popup').getByRole('button', { name: '机械维修' })).toBeVisible()
+    expect(sheets).toHaveLength(1)
+  })
+
   test('a certified member sends the whole form as one change application', async ({ page, standIn }) => {
     const p = await signIn(page, standIn, CERTIFIED, PROFILE)
     await expect(p.getByRole('button', { name: '立即提交' })).toBeVisible()

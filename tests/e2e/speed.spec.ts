@@ -184,6 +184,47 @@ test.describe('detail pages', () => {
   })
 })
 
+test.describe('no measuring while a page is built', () => {
+  test("a page frame's pull-down looks for its scroll parent only at a touch, and a questionnaire's carousel measures itself after the form is drawn", async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    // every element whose computed style is read, by its classes
+    await page.addInitScript(() => {
+      const w = window as unknown as { measured: string[] }
+      w.measured = []
+      const read = window.getComputedStyle
+      window.getComputedStyle = function (el: Element, pseudo?: string | null) {
+        w.measured.push(typeof el?.className === 'string' ? el.className : '')
+        return read.call(window, el, pseudo)
+      }
+    })
+    const measured = (cls: string) => page.evaluate((c) => (window as unknown as { measured: string[] }).measured.filter((n) => n.split(' ').includes(c)).length, cls)
+    await openApp(page)
+    await expect(page.locator(FEED_DRAWN).first()).toBeVisible()
+    await page.locator('.tv-tabbar .tv-tab:nth-child(3)').click()
+    const fill = page.locator('.question-item__btn:not(.question-item__btn--view)').first()
+    await expect(fill).toBeVisible()
+    // the home tab's and the questionnaire tab's frames were built without looking
+    expect(await measured('van-pull-refresh')).toBe(0)
+    // what was measured by the time the questionnaire's form is first in the document
+    await page.evaluate(() => {
+      const w = window as unknown as { measured: string[]; atForm?: string[] }
+      w.measured.length = 0
+      new MutationObserver((_m, o) => {
+        if (!document.querySelector('.question-detail__form .question-label')) return
+        w.atForm = [...w.measured]
+        o.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await fill.click()
+    await expect(page.locator('.question-detail__form .question-label').first()).toBeVisible()
+    await expect(page.locator('.factory-form__banner .van-swipe__indicators')).toBeVisible()
+    const atForm = await page.evaluate(() => (window as unknown as { atForm: string[] }).atForm)
+    expect(atForm.filter((n) => n.split(' ').includes('van-swipe'))).toEqual([])
+    // and so was the questionnaire's
+    expect(await measured('van-pull-refresh')).toBe(0)
+  })
+})
+
 test.describe('long lists', () => {
   test('library rows far off screen are skipped by layout and paint, and scrolling back does not jump', async ({ page, standIn }) => {
     await standIn.noAdvert()

@@ -225,8 +225,12 @@ describe('verifyHonors', () => {
   it('a multi-picker answer sets the ids, the names and the next previous choice', async () => {
     const w = await mountHonors()
     await render(w, 0, true)
+    // the sheet comes with its first opening
+    expect(w.findComponent({ name: 'certification-popup' }).exists()).toBe(false)
+    await (w.vm as unknown as { $: { setupState: { openMulti: (kind: string) => Promise<void> } } }).$.setupState.openMulti('industry')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const popup = w.findComponent({ name: 'certification-popup' })
-    ;(w.vm as unknown as { $: { setupState: { multiKind: string } } }).$.setupState.multiKind = 'industry'
     popup.vm.$emit('submitChoose', [
       { industryId: '2', name: '石油化工' },
       { industryId: '902', name: '造纸', isIncludeOther: true },
