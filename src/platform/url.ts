@@ -75,3 +75,8 @@ export function splitUrl(url: string): { route: string; query: Query; search: st
 export function fullPathOf(route: string, query: Query): string {
   return withQuery('/' + route, query)
 }
+
+/** The app's own address, as the browser shows it ('' outside a browser). */
+export function appAddress(): string {
+  return typeof location === 'undefined' ? '' : location.href
+}

@@ -9,6 +9,8 @@ describe('addresses a page opened from the browser\'s address may show', () => {
     ['the storage server', 'http://127.0.0.1:8798/files/docs/a.pdf', true],
     ['the app\'s own files', '/static/logo.png', true],
     ['nothing at all', '', true],
+    ['a file kept on the phone', 'kept:_downloads/1/a.pdf', true],
+    ['a bare kept prefix', 'kept:', false],
     ['another site', 'https://evil.example/login', false],
     ['another port of the API host', 'http://127.0.0.1:9999/', false],
     ['a host that only starts like the API server', 'http://127.0.0.1.evil.example:8797/', false],

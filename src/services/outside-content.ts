@@ -4,14 +4,19 @@
 // that query, and the page would frame any site under the app's own address and title. Then only
 // addresses on the origins the settings name are shown.
 import { usePage } from '@/platform/lifecycle'
+import { appAddress } from '@/platform/url'
+import { keptPathOf } from '@/platform/files'
 import { $Config } from './config'
 
 /** Shown instead of outside content that may not be shown. */
 export const REFUSED_PAGE_TEXT = '无法打开该页面'
 
-/** Whether the address is the app's own or on an origin the settings name; an empty one names nothing and passes. */
-export function onNamedOrigin(address: string | undefined, own = typeof location === 'undefined' ? '' : location.href): boolean {
-  if (!address) return true
+/**
+ * Whether the address is the app's own (a file kept on the phone included) or on an origin the
+ * settings name; an empty one names nothing and passes.
+ */
+export function onNamedOrigin(address: string | undefined, own = appAddress()): boolean {
+  if (!address || keptPathOf(address) !== null) return true
   let url: URL
   try {
     url = new URL(address, own || undefined)
