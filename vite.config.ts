@@ -10,6 +10,7 @@ import { fontFiles, ownFonts } from './build/fonts'
 import { vantPrebundle } from './build/prebundle'
 import { framing } from './build/framing'
 import { startRoadPreload } from './build/preload'
+import { earlyScript } from './build/early-script'
 import { fromWidgetFolders } from './build/vant'
 import { pullRefreshAtTouch } from './build/pull-refresh'
 import pkg from './package.json' with { type: 'json' }
@@ -34,6 +35,8 @@ export default defineConfig(({ mode }) => {
       pullRefreshAtTouch(),
       ownFonts(),
       fontFiles(process.cwd()),
+      // the start road's calls, sent from the page itself before the app's scripts are in
+      earlyScript('src/start-early.ts'),
       cspPlugin(env),
       staticAssets(process.cwd()),
       framing(),

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { inlineScripts, scriptHash } from './early-script'
 
 function origin(u: string | undefined): string | null {
   if (!u) return null
@@ -14,15 +15,16 @@ function origin(u: string | undefined): string | null {
  * A strict policy for the built page: scripts (and WebAssembly) only from our own origin,
  * connections only to the servers this deployment names, frames only http(s) (and they are sandboxed by the web view).
  */
-export function buildCsp(env: Record<string, string | undefined>): string {
+export function buildCsp(env: Record<string, string | undefined>, inlineScriptHashes: readonly string[] = []): string {
   const servers = [env.VITE_API_BASE_URL, env.VITE_STORAGE_ORIGIN, env.VITE_ASSET_ORIGIN, ...(env.VITE_EXTRA_ORIGINS || '').split(/[\s,]+/)]
     .map(origin)
     .filter((o): o is string => !!o)
   const list = ["'self'", ...new Set(servers)].join(' ')
   return [
     "default-src 'self'",
-    // WebAssembly for the barcode polyfill of the scan page; no eval, no inline script.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // WebAssembly for the barcode polyfill of the scan page; no eval, and no inline script but the
+    // page's own start script, by its hash.
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScriptHashes].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     `connect-src ${list} blob: data:`,
@@ -39,9 +41,13 @@ export function cspPlugin(env: Record<string, string | undefined>): Plugin {
   return {
     name: 'tavrel-csp',
     apply: 'build',
-    transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${buildCsp(env)}">`
-      return html.replace('<head>', `<head>\n    ${meta}`)
+    // last, so the page's inline scripts are all in
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${buildCsp(env, inlineScripts(html).map(scriptHash))}">`
+        return html.replace('<head>', `<head>\n    ${meta}`)
+      },
     },
   }
 }

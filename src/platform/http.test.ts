@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { uploadFile, downloadFile, request } from './http'
+import { uploadFile, downloadFile, request, sendEarly, dropEarlyRequests } from './http'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -84,5 +84,54 @@ describe('request', () => {
   it('keeps a body that is not JSON as text', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('<html>', { status: 502 })))
     await expect(request({ url: 'http://h/x' })).resolves.toMatchObject({ statusCode: 502, data: '<html>', isJson: false })
+  })
+})
+
+describe('calls sent before the app', () => {
+  const call = { url: 'http://h/start/', method: 'POST' as const, header: { token: 't1', AllowEmptyToken: 'true' }, data: {} }
+  let fetched: string[]
+  afterEach(() => dropEarlyRequests())
+  const stubFetch = () => {
+    fetched = []
+    let n = 0
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      fetched.push(`${url} ${JSON.stringify(init.headers)}`)
+      return Promise.resolve(new Response(JSON.stringify({ n: ++n })))
+    })
+  }
+
+  it('the same call takes the early answer once; the next one is sent afresh', async () => {
+    stubFetch()
+    sendEarly(call)
+    // the headers in another order are the same call
+    await expect(request({ ...call, header: { AllowEmptyToken: 'true', token: 't1' } })).resolves.toMatchObject({ data: { n: 1 } })
+    await expect(request(call)).resolves.toMatchObject({ data: { n: 2 } })
+    expect(fetched).toHaveLength(2)
+  })
+
+  it.each([
+    ['another token', { header: { token: 't2', AllowEmptyToken: 'true' } }],
+    ['another body', { data: { a: 1 } }],
+    ['another address', { url: 'http://h/index/' }],
+    ['another method', { method: 'GET' as const }],
+  ])('a call with %s is sent itself', async (_n, change) => {
+    stubFetch()
+    sendEarly(call)
+    await request({ ...call, ...change })
+    expect(fetched).toHaveLength(2)
+  })
+
+  it('once dropped, no early answer is taken', async () => {
+    stubFetch()
+    sendEarly(call)
+    dropEarlyRequests()
+    await expect(request(call)).resolves.toMatchObject({ data: { n: 2 } })
+  })
+
+  it('a failed early call fails its taker, and troubles nobody before', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    sendEarly(call)
+    await new Promise((r) => setTimeout(r, 0))
+    await expect(request(call)).rejects.toMatchObject({ errMsg: 'request:fail Failed to fetch' })
   })
 })

@@ -47,7 +47,52 @@ async function withTimeout<T>(ms: number, job: (signal: AbortSignal) => Promise<
   }
 }
 
+// Calls the page's inline start script sent while the app's own code was still on its way (the
+// start road's first round trip is then not queued behind the entry's download and evaluation).
+// The two builds share only the window, so the hand-over lives on it; the app takes each call
+// when it makes that very call, once, and drops the rest when its start has been sent.
+const EARLY_KEY = '__tvEarlyRequests'
+type EarlyTable = Map<string, Promise<RequestResult>>
+
+function earlyTable(create: boolean): EarlyTable | null {
+  const g = globalThis as { [EARLY_KEY]?: EarlyTable }
+  if (!g[EARLY_KEY] && create) g[EARLY_KEY] = new Map()
+  return g[EARLY_KEY] ?? null
+}
+
+/** The whole of a call: only the same address, method, headers and body take an early answer. */
+function requestKey(o: RequestOptions): string {
+  const header = Object.entries(o.header ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([o.method ?? 'POST', o.url, header, o.data ?? {}])
+}
+
+/** Sends a call before the app is there (the inline start script); `request` with the same options takes its answer. */
+export function sendEarly(o: RequestOptions): void {
+  const answer = send(o)
+  // the taker's handling sees a failure; an answer nobody takes is no error
+  answer.catch(() => undefined)
+  earlyTable(true)!.set(requestKey(o), answer)
+}
+
+/** Drops the early calls nobody took: a later call of the same kind must be sent afresh. */
+export function dropEarlyRequests(): void {
+  earlyTable(false)?.clear()
+}
+
 export function request(o: RequestOptions): Promise<RequestResult> {
+  const table = earlyTable(false)
+  if (table?.size) {
+    const key = requestKey(o)
+    const early = table.get(key)
+    if (early) {
+      table.delete(key)
+      return early
+    }
+  }
+  return send(o)
+}
+
+function send(o: RequestOptions): Promise<RequestResult> {
   const method = o.method ?? 'POST'
   let url = o.url
   const headers: Record<string, string> = { ...(o.header ?? {}) }

@@ -28,17 +28,24 @@ function withToast(show: (m: ToastModule) => void): void {
 }
 
 const HAN = /\p{Script=Han}/u
-const wordSegmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('zh', { granularity: 'word' }) : null
+// Made at the first toast: making it loads the word dictionary, which on a slow phone costs as
+// much as the rest of the app's start.
+let wordSegmenter: Intl.Segmenter | null | undefined
+function segmenter(): Intl.Segmenter | null {
+  if (wordSegmenter === undefined) wordSegmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('zh', { granularity: 'word' }) : null
+  return wordSegmenter
+}
 
 /**
  * A text cut where a line may break between two Chinese words. Nothing else is cut: the toast
  * keeps letters, numbers and brackets together (CSS `keep-all`), so "邮箱" and "(1/3)" stay whole.
  */
 export function toastPieces(text: string): string[] {
-  if (!wordSegmenter) return [text]
+  const words = segmenter()
+  if (!words) return [text]
   const pieces: string[] = []
   let piece = ''
-  for (const { segment } of wordSegmenter.segment(text)) {
+  for (const { segment } of words.segment(text)) {
     if (piece && HAN.test(piece.slice(-1)) && HAN.test(segment.charAt(0))) {
       pieces.push(piece)
       piece = ''

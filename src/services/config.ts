@@ -1,9 +1,6 @@
 // Deployment settings, fixed at build time (see README for pointing the app at a real server).
-function withSlash(u: string): string {
-  return u.endsWith('/') ? u : u + '/'
-}
+import { apiBaseUrl as baseUrl, withSlash } from './api-address'
 
-const baseUrl = withSlash(import.meta.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787/')
 /** The maker's web site, where the agreement, privacy and download pages live. */
 const site = withSlash(import.meta.env.VITE_SITE_URL || baseUrl)
 /** The storage server, where the members' files (and the documents) are. */

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, requestInterceptor, loadPasswordHasher, joinUrl, apiUrl, tokenHeaderName, NETWORK_MEMO, BAD_PATH_MEMO, BAD_BODY_MEMO, TIMEOUT_MEMO, SESSION_ENDED_MEMO } from './http'
+import { http, requestInterceptor, transportOptions, loadPasswordHasher, joinUrl, apiUrl, tokenHeaderName, NETWORK_MEMO, BAD_PATH_MEMO, BAD_BODY_MEMO, TIMEOUT_MEMO, SESSION_ENDED_MEMO } from './http'
 import type { FastifyInstance } from 'fastify'
 import { transformPassword } from './password'
 import { setStorageSync, getStorageSync, hasStorageSync } from '@/platform/storage'
+import { dropEarlyRequests, sendEarly } from '@/platform/http'
 import { buildServers } from '../../server/app'
 
 type Sent = { url: string; init: RequestInit }
@@ -145,6 +146,25 @@ describe('request hook', () => {
 })
 
 describe('http client', () => {
+  it.each([
+    ['a visitor', ''],
+    ['a member', 'tok-123'],
+  ])("takes the answer of the page's early call as its own, for %s", async (_n, token) => {
+    setStorageSync('TOKEN', token)
+    const early = transportOptions('POST', '/start/')!
+    sendEarly(early)
+    await expect(http.post('/start/')).resolves.toEqual({ code: 0, data: { ok: 1 }, memo: '' })
+    expect(sent).toHaveLength(1)
+    expect(headersOf().token).toBe(token)
+    dropEarlyRequests()
+    setStorageSync('TOKEN', '')
+  })
+
+  it('has no early form for a call off the API host or with a password', () => {
+    expect(transportOptions('POST', '//elsewhere.example/start/')).toBeNull()
+    expect(transportOptions('POST', '/member/login/password/', { password: 'abc' })).toBeNull()
+  })
+
   it('posts JSON to the base address without a doubled slash', async () => {
     const res = await http.post('/start/', { a: 1 })
     expect(res).toEqual({ code: 0, data: { ok: 1 }, memo: '' })

@@ -1,7 +1,7 @@
-import { request, type TransportError } from '@/platform/http'
+import { request, type RequestOptions, type TransportError } from '@/platform/http'
 import { log } from '@/platform/log'
 import { endSession, readStoredToken } from '@/stores/session'
-import { $Config } from './config'
+import { apiBaseUrl } from './api-address'
 import { isRecord } from './values'
 
 /** The envelope of every answer. */
@@ -161,6 +161,22 @@ export function apiUrl(base: string, path: unknown): string | null {
   }
 }
 
+/**
+ * What the transport is given for a call with no password in its body, exactly as a call through
+ * `http` would give it: the inline start script sends the start road's calls with it. Null for a
+ * path off the API host.
+ */
+export function transportOptions(method: 'GET' | 'POST', path: string, body?: unknown): RequestOptions | null {
+  const url = apiUrl(apiBaseUrl, path)
+  if (url === null || carriesPassword(body)) return null
+  return optionsOf(url, method, path, body)
+}
+
+function optionsOf(url: string, method: 'GET' | 'POST', path: string, body: unknown): RequestOptions {
+  const req = requestInterceptor({ path, headers: {}, body })
+  return { url, method, header: req.headers, data: req.body }
+}
+
 export function isSuccess(res: { code?: unknown } | null | undefined): boolean {
   return res != null && (res.code === 0 || res.code === '0')
 }
@@ -171,7 +187,7 @@ function memoText(v: unknown): string {
 }
 
 async function send<T>(method: 'GET' | 'POST', path: string, body: unknown): Promise<ApiResponse<T>> {
-  const url = apiUrl($Config.api.baseUrl, path)
+  const url = apiUrl(apiBaseUrl, path)
   if (url === null) throw { memo: BAD_PATH_MEMO } satisfies ApiFailure
   if (!transformPassword && carriesPassword(body)) {
     try {
@@ -180,17 +196,17 @@ async function send<T>(method: 'GET' | 'POST', path: string, body: unknown): Pro
       throw { memo: NETWORK_MEMO } satisfies ApiFailure
     }
   }
-  const req = requestInterceptor({ path, headers: {}, body })
-  log('[http]', method, req.path)
+  const options = optionsOf(url, method, path, body)
+  log('[http]', method, path)
   let res
   try {
-    res = await request({ url, method, header: req.headers, data: req.body })
+    res = await request(options)
   } catch (e) {
     throw { memo: (e as TransportError)?.timeout ? TIMEOUT_MEMO : NETWORK_MEMO } satisfies ApiFailure
   }
   const answer = res.isJson && isRecord(res.data) ? res.data : null
   if (res.statusCode === SESSION_ENDED_STATUS) {
-    const sent = req.headers[tokenHeaderName]
+    const sent = options.header![tokenHeaderName]
     // Only the token this call carried has ended; a login made meanwhile stays.
     if (sent !== '' && readStoredToken() === sent) endSession()
     const code = (answer?.code as number | string | undefined) ?? SESSION_ENDED_STATUS

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { request, sendEarly } from '@/platform/http'
 import { http } from './http'
 import { ADVERT_SHOWN_KEY, sendStartCalls, startRoadChosen, takeEarlyFeed, takeStartAnswer } from './start-calls'
 
@@ -50,5 +51,16 @@ describe('start calls', () => {
     sendStartCalls()
     await Promise.resolve()
     await expect(takeStartAnswer()).rejects.toMatchObject({ memo: '网络异常' })
+  })
+
+  it('drops the calls the page sent early that this start does not make', async () => {
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', (url: string) => (fetched.push(url), Promise.resolve(new Response('{}'))))
+    const stale = { url: 'http://h/index/', method: 'POST' as const, header: {}, data: {} }
+    sendEarly(stale)
+    sendStartCalls()
+    await request(stale)
+    expect(fetched).toEqual(['http://h/index/', 'http://h/index/'])
+    vi.unstubAllGlobals()
   })
 })

@@ -1,8 +1,11 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { dropEarlyRequests } from '@/platform/http'
 import { http, type ApiResponse } from './http'
 
 // The start road's calls leave as the entry script's first work, before the page stack and the
-// pages are evaluated: on a slow phone that evaluation is as long as a round trip.
+// pages are evaluated: on a slow phone that evaluation is as long as a round trip. In the built
+// page they have left even earlier, from the page's inline start script (src/start-early.ts),
+// and the entry's calls take those answers.
 
 /** Whether the last "/start/" answer showed the welcome advert (true/false; absent until known). */
 export const ADVERT_SHOWN_KEY = 'startAdvertShown'
@@ -17,17 +20,25 @@ let start: Promise<ApiResponse<StartData>> | null = null
 let feed: Promise<ApiResponse<unknown>> | null = null
 
 /**
- * Sends "/start/" and, when the last answer had no advert (so the road most likely ends on the
- * home tab at once), the home feed's first "/index/" with it.
+ * "/start/" and, when the last answer had no advert (so the road most likely ends on the home tab
+ * at once), the home feed's first "/index/" with it.
  */
+export function startCallPaths(): string[] {
+  return getStorageSync(ADVERT_SHOWN_KEY) === false ? ['/start/', '/index/'] : ['/start/']
+}
+
+/** Sends the start calls (taking those the inline start script sent), held for their pages. */
 export function sendStartCalls(): void {
-  start = http.post<StartData>('/start/')
+  const [first, second] = startCallPaths()
+  start = http.post<StartData>(first)
   // held for the entry page; a failure is its to show
   start.catch(() => undefined)
-  if (getStorageSync(ADVERT_SHOWN_KEY) === false) {
-    feed = http.post('/index/')
+  if (second) {
+    feed = http.post(second)
     feed.catch(() => undefined)
   }
+  // Whatever the inline script sent beyond these is not what this start needs.
+  dropEarlyRequests()
 }
 
 /** The early "/start/" call, once: a second ask (a retry) sends its own. */

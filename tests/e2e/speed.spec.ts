@@ -55,6 +55,31 @@ test.describe('start road', () => {
     expect(await standIn.calls('/start/')).toHaveLength(1)
   })
 
+  for (const [who, signedIn] of [
+    ['a visitor', false],
+    ['a member', true],
+  ] as const) {
+    test(`the page itself sends the start calls before any app script has arrived, and the app takes their answers (${who})`, async ({ page, standIn }) => {
+      await standIn.noAdvert()
+      const entries: Record<string, unknown> = { startAdvertShown: false }
+      if (signedIn) {
+        const { token, member } = await standIn.token('13800000001')
+        Object.assign(entries, { TOKEN: token, MEMBER: member })
+      }
+      await seedStorage(page, entries)
+      const scripts = await hold(page, /\.js$/)
+      await page.goto('/', { waitUntil: 'commit' })
+      await expect.poll(async () => (await standIn.log()).map((r) => r.path)).toEqual(['/start/', '/index/'])
+      expect(scripts.count()).toBeGreaterThan(0)
+      expect((await standIn.calls('/start/'))[0].hasToken).toBe(signedIn)
+      await scripts.release()
+      await expect(page.locator(FEED_DRAWN).first()).toBeVisible()
+      // the app sent no second "/start/": it took the page's answer; the show's "/index/" is its own
+      await expect.poll(async () => (await standIn.calls('/index/')).length).toBe(2)
+      expect(await standIn.calls('/start/')).toHaveLength(1)
+    })
+  }
+
   test.describe('the road remembers the advert', () => {
     for (const [name, status, icon, route] of [
       ['shown', 1, '/static/logo.png', 'pages/welcome/index'],

@@ -42,6 +42,11 @@ async function open() {
   await flushPromises()
 }
 
+/** The app idles after the first screen: the sections below the fold come then. */
+async function firstScreenIdle() {
+  await vi.advanceTimersByTimeAsync(2100)
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
@@ -109,8 +114,20 @@ describe('home tab', () => {
     expect(w.find('.home-course__price').text()).toBe('0元')
   })
 
+  it('the first screen draws what it shows; the columns and documents below the fold come when the app idles after it', async () => {
+    const withDoc = { ...FEED, docRecommendList: [{ documentId: 'd1', title: '手册' }] }
+    hub.$i.http.post.mockImplementation(async (path: string) => ({ code: 0, data: path === '/index/' ? structuredClone(withDoc) : null, memo: '' }))
+    await open()
+    expect(w.find('.home-course').exists()).toBe(true)
+    expect(w.findAll('.home-section').map((s) => s.find('.sub-title').text())).toEqual([expect.stringContaining('热门微课')])
+    await firstScreenIdle()
+    expect(w.findAll('.column-chip')).toHaveLength(2)
+    expect(w.findAll('.home-section--docs .document-list')).toHaveLength(1)
+  })
+
   it('column chips: "-" without titles, position for the official one, own chip opens the own column', async () => {
     await open()
+    await firstScreenIdle()
     const chips = w.findAll('.column-chip')
     expect(chips[0].find('.column-chip__titles').text()).toBe('-')
     expect(chips[1].find('.column-chip__position').text()).toBe('平台')
@@ -122,6 +139,7 @@ describe('home tab', () => {
 
   it('follow: signed out opens the SMS login and posts nothing; signed in posts and flips on success only', async () => {
     await open()
+    await firstScreenIdle()
     await w.find('.column-chip__follow').trigger('click')
     expect(hub.$i.route).toHaveBeenCalledWith('/pages/login/sms/index')
     expect(posts('/member/follow/insert/')).toBe(0)

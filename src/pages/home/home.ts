@@ -70,10 +70,11 @@ export function useHomePage() {
   const store = useIndexStore()
   const feed = ref<HomeFeed>({ courseRecommendList: [] })
   const headerBackground = ref<'transparent' | '#fff'>('transparent')
-  // The carousel measures itself as it mounts (a forced layout): until the first screen is drawn,
-  // its first banner stands in its place, in the same box.
-  const swipeReady = ref(false)
-  whenFirstScreenIdle(() => (swipeReady.value = true))
+  // Until the first screen is drawn: the carousel, which measures itself as it mounts (a forced
+  // layout), has its first banner standing in its place, in the same box; the sections below the
+  // fold wait, so the screen a member sees first costs only what it shows.
+  const firstScreenDrawn = ref(false)
+  whenFirstScreenIdle(() => (firstScreenDrawn.value = true))
   let pulled = false
   let tabTapped = false
   let tabTimer: ReturnType<typeof setTimeout> | null = null
@@ -138,5 +139,5 @@ export function useHomePage() {
     await follow(column)
   }
 
-  return { feed, unread, headerBackground, swipeReady, openBanner, openCategory, toggleFollow, open, store }
+  return { feed, unread, headerBackground, firstScreenDrawn, openBanner, openCategory, toggleFollow, open, store }
 }
