@@ -21,6 +21,7 @@ export function prefetchRoute(route: string, query: Record<string, string | unde
   }
 }
 
+// a tab being built has no query: only fixed fields go
 onFreshTab((route) => prefetchRoute(route, {}))
 
 /** The answer to a call sent when the route was opened, once; null when none is held for it. */
