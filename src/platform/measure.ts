@@ -44,3 +44,11 @@ export function whenLaidOut(el: Element, fn: () => void): void {
   })
   ro.observe(el)
 }
+
+/**
+ * Whether the browser sizes a text box to its content by itself (CSS `field-sizing: content`): a
+ * growing text box then needs no measuring of its own, which forces a layout as it mounts.
+ */
+export function sizesFieldsToContent(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content')
+}

@@ -397,7 +397,16 @@ async function doSwitchTab(route: string, info: PageRouteInfo, component: Compon
   if (fresh) await whenCreated(tab)
 }
 
+let freshTab: ((route: string) => void) | null = null
+
+/** Heard at a switch to a tab not built yet, before anything else: its page's first calls may leave then. */
+export function onFreshTab(fn: (route: string) => void): void {
+  freshTab = fn
+}
+
 export function switchTab(o: { url: string } & NavCallbacks): Promise<{ errMsg: string }> {
+  const tab = splitUrl(o.url).route
+  if (cfg().tabs.includes(tab) && !tabPages.has(tab)) freshTab?.(tab)
   return settle(
     serial(async () => {
       const { route } = splitUrl(o.url)

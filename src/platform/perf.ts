@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { nextTick, onMounted, ref, type Ref } from 'vue'
 import { removeStartShell } from './start-shell'
 
 // Marks on the page's performance timeline, read by `npm run bench`. Each is set once the frame
@@ -51,6 +51,16 @@ export function firstContentShown(): void {
 /** Runs `fn` when the app is idle after the next frame has been painted: work a page's first frame can do without. */
 export function whenIdleAfterPaint(fn: () => void): void {
   afterPaint(() => whenIdle(fn))
+}
+
+/**
+ * False until the app is idle after the calling component's first frame: for a part that frame can
+ * do without (a carousel measuring itself, a player's native controls), mounted or switched on later.
+ */
+export function useIdleAfterPaint(): Ref<boolean> {
+  const ready = ref(false)
+  onMounted(() => whenIdleAfterPaint(() => (ready.value = true)))
+  return ready
 }
 
 /** Runs `fn` when the app is idle after its first screen: work that must not delay that screen. */

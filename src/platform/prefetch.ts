@@ -5,7 +5,7 @@
 /** Long enough for a page's chunk on a slow network; an answer nobody took by then is dropped. */
 const HOLD_MS = 20000
 
-export type CallBody = Record<string, string>
+export type CallBody = Record<string, unknown>
 
 const held = new Map<string, { answer: Promise<unknown>; timer: ReturnType<typeof setTimeout> }>()
 

@@ -1,3 +1,7 @@
+/** The course lists' call, and its page size (sent as a text). */
+export const COURSE_SELECT = '/course/select/'
+export const COURSE_PAGE_SIZE = '10'
+
 /** A micro-course as the server gives it (list fields, and the detail fields of "/course/detail/"). */
 export interface CourseRecord {
   courseId?: string

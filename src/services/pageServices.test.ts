@@ -15,6 +15,7 @@ vi.mock('@/platform/pages', () => {
     redirectTo: rec('redirectTo'),
     switchTab: rec('switchTab'),
     navigateBack: rec('navigateBack'),
+    onFreshTab: () => undefined,
   }
 })
 

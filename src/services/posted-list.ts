@@ -2,6 +2,7 @@ import { onPullDownRefresh, stopPullDownRefresh, usePage } from '@/platform/life
 import { log } from '@/platform/log'
 import type { PageContext } from '@/platform/pages'
 import { $i } from './hub'
+import { takePrefetched } from './route-prefetch'
 import { pageOf, usePagedList, type PagedList, type PagedListOptions } from './paged-list'
 
 /** Pull-downs stop their indicator this long after they start (or after their first step), answered or not. */
@@ -24,7 +25,9 @@ export function usePostedList<T>(
   return usePagedList<T>({
     ...opts,
     fetchPage: async (cp) => {
-      const res = await $i.http.post(path, { ...record, cp })
+      const body = { ...record, cp }
+      // a tab's first page was asked for already at the tap that built it
+      const res = await (takePrefetched<Parameters<typeof pageOf>[0]>(path, body) ?? $i.http.post(path, body))
       return pageOf<T>(res.data)
     },
   })

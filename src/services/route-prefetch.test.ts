@@ -28,6 +28,8 @@ describe('route prefetch', () => {
     ['a questionnaire page', 'pages/question/detail', { id: '3001', logStatus: '1' }, [['/question/detail/', { questionId: '3001' }]]],
     ['a questionnaire opened by its link key, without an id', 'pages/question/detail', { q: 'x' }, []],
     ['a page that declares no first call', 'pages/document/list', { id: '1' }, []],
+    // the list's first page, with the page size as a text
+    ['the course tab', 'pages/courses/index', {}, [['/course/select/', { cp: 1, ps: '10' }]]],
   ])('opening %s sends its first calls from the query', (_n, route, query, calls) => {
     prefetchRoute(route, query)
     expect(posted()).toEqual(calls)

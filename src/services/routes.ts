@@ -1,6 +1,8 @@
 // The app's pages, written once as `routeRows`; the app configuration, the route table and
 // the page list are all derived from these rows so they can never disagree.
 
+import { COURSE_PAGE_SIZE, COURSE_SELECT } from './course-types'
+
 export interface RouteButton {
   text: string
   width: string
@@ -27,7 +29,8 @@ export interface RouteRow {
   native?: true
   /**
    * The calls the page makes first on load, sent already when its route is opened (see
-   * route-prefetch.ts): each body field names the query key its value comes from.
+   * route-prefetch.ts): each body field names the query key its value comes from; `fixed` fields
+   * go as they are (a tab's first page).
    */
   firstCalls?: readonly FirstCall[]
 }
@@ -35,6 +38,7 @@ export interface RouteRow {
 export interface FirstCall {
   path: string
   body: Readonly<Record<string, string>>
+  fixed?: Readonly<Record<string, string | number>>
 }
 
 /** The upgrade check ships its own popup page inside its module folder. */
@@ -91,7 +95,9 @@ const rows: RouteRow[] = [
   row('pages/document/webView', '查看文库', 3),
   row('pages/document/documentPopup', '', 3, overlay),
   row('pages/document/myCache', '我的缓存', 3),
-  row('pages/courses/index', '微课', 3, tab(1), pull, custom),
+  row('pages/courses/index', '微课', 3, tab(1), pull, custom, {
+    firstCalls: [{ path: COURSE_SELECT, body: {}, fixed: { cp: 1, ps: COURSE_PAGE_SIZE } }],
+  }),
   row('pages/courses/list', '微课列表', 3, pull, noBounce),
   row('pages/courses/coursesPopup', '', 3, overlay),
   row('pages/courses/detail', '微课详情', 3, custom, noScroll, noBounce, {

@@ -111,6 +111,46 @@ test.describe('flat questionnaire', () => {
     await expect(question(page, 0).locator('textarea')).toHaveValue('草稿单位')
   })
 
+  test('the typed answer is a line high and grows a line at a time as the member types, with no script measuring it', async ({ page, standIn }) => {
+    await signIn(page, standIn)
+    // every read of a text box's content height (the measuring that forces a layout)
+    await page.addInitScript(() => {
+      const w = window as unknown as { textBoxReads: number }
+      w.textBoxReads = 0
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight')!
+      Object.defineProperty(Element.prototype, 'scrollHeight', {
+        configurable: true,
+        get(this: Element) {
+          if (this instanceof HTMLTextAreaElement) w.textBoxReads++
+          return own.get!.call(this)
+        },
+      })
+    })
+    await openQuestionnaire(page, 'id=3001')
+    const box = question(page, 0).locator('textarea')
+    const height = () => box.evaluate((el) => el.getBoundingClientRect().height)
+    const line = await box.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+    expect(await height()).toBe(line)
+    for (const [typed, lines] of [['一', 1], ['一\n二\n三', 3], ['一\n二', 2], ['', 1]] as const) {
+      await box.fill(typed)
+      await expect.poll(height).toBe(lines * line)
+    }
+    // a long line wraps, and the box shows all of it
+    await box.fill('设备'.repeat(40))
+    await expect.poll(height).toBeGreaterThan(2 * line)
+    expect(await page.evaluate(() => (window as unknown as { textBoxReads: number }).textBoxReads)).toBe(0)
+    expect(await box.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0)
+    // a saved answer of three lines comes back three lines high
+    await box.fill('一\n二\n三')
+    await detail(page).locator('.form-buttons__save').click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await detail(page).locator('.i-nav-bar__left').click()
+    await back(page, 'pages/question/index')
+    await hook(page, 'open', '/pages/question/detail?id=3001')
+    await expect(box).toHaveValue('一\n二\n三')
+    await expect.poll(height).toBe(3 * line)
+  })
+
   test('a submitted questionnaire is read-only; "编辑" opens it again with only the submit', async ({ page, standIn }) => {
     await signIn(page, standIn, '13800000003')
     await openQuestionnaire(page, 'id=3004')

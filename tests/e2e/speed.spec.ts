@@ -195,6 +195,25 @@ test.describe('detail pages', () => {
     })
   }
 
+  test("a first tap on the course tab sends its list's first page before the tab's chunk has come, once; a later tap asks for nothing", async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    const chunk = await hold(page, /\/assets\/courses-[^/]+\.js$/)
+    await openApp(page)
+    await expect(page.locator(FEED_DRAWN).first()).toBeVisible()
+    await page.locator('.tv-tabbar .tv-tab:nth-child(2)').click()
+    await expect.poll(async () => (await standIn.calls('/course/select/')).map((c) => c.body)).toEqual([{ cp: 1, ps: '10' }])
+    expect(chunk.count()).toBeGreaterThan(0)
+    await chunk.release()
+    await expect(page.locator('.course-tab__cards > *').first()).toBeVisible()
+    expect(await standIn.calls('/course/select/')).toHaveLength(1)
+    // the tab is built: going back to it shows it as it was
+    await page.locator('.tv-tabbar .tv-tab:nth-child(1)').click()
+    await page.locator('.tv-tabbar .tv-tab:nth-child(2)').click()
+    await expect(page.locator('.course-tab__cards > *').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await standIn.calls('/course/select/')).toHaveLength(1)
+  })
+
   test('a questionnaire opened from the tab sends its detail call before its chunk has come, once', async ({ page, standIn }) => {
     await openApp(page, '/pages/question/index')
     const fill = page.locator('.question-item__btn:not(.question-item__btn--view)').first()

@@ -2,11 +2,9 @@ import { onShow } from '@/platform/lifecycle'
 import { setStatusBarStyle } from '@/platform/device'
 import { log } from '@/platform/log'
 import { onPullDownReload, usePostedList } from '@/services/posted-list'
-import type { CourseRecord } from '@/services/course-types'
+import { COURSE_SELECT, type CourseRecord } from '@/services/course-types'
 
-export const COURSE_SELECT = '/course/select/'
-/** The page size goes as a text. */
-export const COURSE_PAGE_SIZE = '10'
+export { COURSE_PAGE_SIZE, COURSE_SELECT } from '@/services/course-types'
 
 /**
  * What the two course lists share: pages of "/course/select/" with the record the page holds, a

@@ -8,7 +8,7 @@ import { whenFirstScreenIdle } from '@/platform/perf'
 import { startRoadChosen, takeEarlyFeed, takeStartAnswer } from '@/services/start-calls'
 import Middle from './middle.vue'
 
-vi.mock('@/platform/pages', () => ({ reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })) }))
+vi.mock('@/platform/pages', () => ({ reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })), onFreshTab: vi.fn() }))
 vi.mock('@/platform/log', () => ({ log: vi.fn(), warn: vi.fn() }))
 vi.mock('@/upgrade', () => ({ checkAppUpgrade: vi.fn(() => Promise.reject({ memo: '暂无更新' })) }))
 // the home feed counts as drawn at once, but where a test holds it

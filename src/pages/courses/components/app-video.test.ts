@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AppVideo from './app-video.vue'
 
@@ -75,6 +75,17 @@ describe('app-video speed menu', () => {
     expect(w.find('video').attributes('src')).toBeUndefined()
     expect(w.find('video').attributes('autoplay')).toBeUndefined()
     expect(w.find('video').attributes('loop')).toBeUndefined()
+  })
+})
+
+describe('app-video native controls', () => {
+  it('are left out of the first frame and switched on once the app is idle after it', async () => {
+    const w = mount(AppVideo, { props: { src: SRC1 } })
+    const el = w.find('video').element as HTMLVideoElement
+    expect(el.controls).toBe(false)
+    // the rest of the player is there from the start
+    expect(w.find('.app-video__speed').exists()).toBe(true)
+    await vi.waitFor(() => expect(el.controls).toBe(true))
   })
 })
 
