@@ -16,7 +16,8 @@ describe('start road chunk plan', () => {
     '/r/src/pdf/main.ts': ['/r/src/config.ts'],
     '/r/src/pages/home/home.vue': ['vue', 'vant/es/swipe', '/r/src/list.vue'],
     '/r/src/pages/welcome/index.vue': ['vue', '/r/src/link.ts'],
-    '/r/src/pages/mine/index.vue': ['vant/es/swipe'],
+    '/r/src/pages/mine/index.vue': ['vant/es/swipe', '/r/node_modules/vant/es/field/index.mjs'],
+    '/r/src/pages/question/detail.vue': ['/r/node_modules/vant/es/checkbox/index.mjs', '/r/node_modules/vant/es/composables/use-id.mjs'],
     '/r/src/list.vue': ['vue'],
   }
   const entries = new Set(['/r/index.html', '/r/pdf-viewer.html'])
@@ -44,6 +45,11 @@ describe('start road chunk plan', () => {
       '/r/src/link.ts': 'start',
       'vant/es/swipe': 'start',
       '/r/src/pages/mine/index.vue': '-',
+      '/r/src/pages/question/detail.vue': '-',
+      // Vant beyond the start road: one chunk for every page, not a small one per set of pages
+      '/r/node_modules/vant/es/field/index.mjs': 'vant',
+      '/r/node_modules/vant/es/checkbox/index.mjs': 'vant',
+      '/r/node_modules/vant/es/composables/use-id.mjs': 'vant',
     })
   })
 })

@@ -80,7 +80,9 @@ export function startRoadChunk(pageFiles: readonly string[], appEntry = 'index.h
       for (const m of pages) if (!app.has(m)) group.set(m, 'start')
       for (const m of app) group.set(m, others.has(m) ? 'shared' : 'index')
     }
-    return group.get(id)
+    // Vant's widgets beyond the start road: one chunk, which the idle fetch of the tab pages
+    // brings, rather than a dozen small ones per page, each a request of its own at a tap.
+    return group.get(id) ?? (/[\\/]node_modules[\\/]vant[\\/]/.test(id) ? 'vant' : undefined)
   }
 }
 
