@@ -22,6 +22,7 @@
 //                    [--baseline DIR (another checkout of the app, measured in the same rounds)]
 //                    [--peer DIR (another built site: its first paint and largest paint)]
 //                    [--roads home,welcome,list,pdf] [--pdf-runs 3 (runs of the pdf road; 0: none)]
+//                    [--same-origin (the API served under the app's own origin, at /api/: no preflights)]
 //                    [--profile FILE (a CPU profile of one home road, written to FILE and summed up,
 //                     and one of each of its taps, in FILE-tab, FILE-document ... beside it;
 //                     the build is then not minified, so take no figures from that run)]
@@ -55,6 +56,9 @@ const OUT_DIR = 'dist-bench'
 const BASELINE = textOption('baseline') === null ? null : resolve(textOption('baseline'))
 const PEER = textOption('peer') === null ? null : resolve(textOption('peer'))
 const PROFILE = textOption('profile')
+/** The API under the app's own origin (as a deployment may serve it): its calls need no preflight. */
+const SAME_ORIGIN = process.argv.includes('--same-origin')
+const SAME_ORIGIN_PREFIX = '/api'
 const HOST = '127.0.0.1'
 const MARK_PREFIX = 'tv-mark'
 const FIRST_CONTENT = 'tv-first-content'
@@ -120,10 +124,13 @@ function startServer(label, cmd, args, env, address, cwd = process.cwd()) {
  * A local proxy that holds every request for `delay` ms before passing it on: unlike the browser's
  * own latency emulation, it charges preflights and every other request alike.
  */
-function delayingProxy(port, targetPort, delay) {
+function delayingProxy(port, targetPort, delay, apiPort = null) {
   const server = http.createServer((req, res) => {
     setTimeout(() => {
-      const up = http.request({ host: HOST, port: targetPort, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+      // with --same-origin, the app's own origin serves the API under its prefix
+      const api = apiPort !== null && (req.url === SAME_ORIGIN_PREFIX || req.url?.startsWith(`${SAME_ORIGIN_PREFIX}/`))
+      const path = api ? req.url.slice(SAME_ORIGIN_PREFIX.length) || '/' : req.url
+      const up = http.request({ host: HOST, port: api ? apiPort : targetPort, path, method: req.method, headers: req.headers }, (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers)
         answer.pipe(res)
       })
@@ -298,7 +305,7 @@ function fetchedBefore(sent, cutoff, urls, build) {
       out.pictures++
       continue
     }
-    if (r.url.startsWith(urls.api)) {
+    if (r.url.startsWith(build.api ?? urls.api)) {
       if (r.method === 'OPTIONS') out.preflights++
       else out.api++
       continue
@@ -641,18 +648,20 @@ try {
   const builds = []
   for (const [label, root] of roots) {
     const dir = join(root, OUT_DIR)
+    const app = `http://${HOST}:${await freePort()}`
+    const api = SAME_ORIGIN ? `${app}${SAME_ORIGIN_PREFIX}` : urls.api
     // A profile names functions: that build is not minified (its figures are for the profile only).
     execSync(`npx vite build --outDir ${OUT_DIR} --emptyOutDir --logLevel warn${PROFILE ? ' --minify false' : ''}`, {
       cwd: root,
       stdio: 'inherit',
       env: {
         ...process.env,
-        VITE_API_BASE_URL: `${urls.api}/`,
+        VITE_API_BASE_URL: `${api}/`,
         VITE_STORAGE_ORIGIN: urls.storage,
-        VITE_OFFICE_VIEWER_URL: `${urls.api}/office/embed.aspx`,
+        VITE_OFFICE_VIEWER_URL: `${api}/office/embed.aspx`,
       },
     })
-    builds.push({ label, root, dir, app: `http://${HOST}:${await freePort()}`, direct: await freePort() })
+    builds.push({ label, root, dir, app, api, direct: await freePort() })
   }
   await startServer(
     'stand-in server',
@@ -666,7 +675,7 @@ try {
   await delayingProxy(storagePort, storageDirect, LATENCY_MS)
   for (const b of builds) {
     await startServer(`app server (${b.label})`, 'npx', ['vite', 'preview', '--outDir', OUT_DIR, '--port', String(b.direct), '--strictPort'], {}, `http://${HOST}:${b.direct}/`, b.root)
-    await delayingProxy(Number(new URL(b.app).port), b.direct, LATENCY_MS)
+    await delayingProxy(Number(new URL(b.app).port), b.direct, LATENCY_MS, SAME_ORIGIN ? apiDirect : null)
     // The page measured is the one just built, not whatever else answers on that port.
     const served = await (await fetch(`${b.app}/`)).text()
     if (served !== readFileSync(join(b.dir, 'index.html'), 'utf8')) throw new Error(`the app server (${b.label}) does not serve its build`)
@@ -707,7 +716,8 @@ try {
     console.log(profileSummary(PROFILE))
     for (const t of TAPS) console.log(profileSummary(tapProfile(PROFILE, t), 15, `the ${t} tap, to its content`))
   }
-  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${LATENCY_MS} ms per request (preflights too), 390x844 at 3x, empty cache; medians (ranges)`)
+  const where = SAME_ORIGIN ? `the API under the app's origin (${SAME_ORIGIN_PREFIX}/), so no preflights` : 'preflights too'
+  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x, ${LATENCY_MS} ms per request (${where}), 390x844 at 3x, empty cache; medians (ranges)`)
   for (const b of builds) console.log(`render-blocking CSS in index.html (gzip), ${b.label}: ${(renderBlockingCss(b.dir) / 1024).toFixed(1)} KB`)
   for (const j of jobs) console.log(report(builds.length > 1 || j.road === 'peer' ? `${j.road} road, ${j.build.label}` : `${j.road} road`, results.get(j), j.road))
 
