@@ -1,6 +1,8 @@
 /** The course lists' call, and its page size (sent as a text). */
 export const COURSE_SELECT = '/course/select/'
 export const COURSE_PAGE_SIZE = '10'
+/** The course tab's first page, before any filter: what it asks for, and what its tap sends ahead. */
+export const COURSE_TAB_FIRST_PAGE = Object.freeze({ cp: 1, ps: COURSE_PAGE_SIZE })
 
 /** A micro-course as the server gives it (list fields, and the detail fields of "/course/detail/"). */
 export interface CourseRecord {

@@ -1,7 +1,7 @@
 // The app's pages, written once as `routeRows`; the app configuration, the route table and
 // the page list are all derived from these rows so they can never disagree.
 
-import { COURSE_PAGE_SIZE, COURSE_SELECT } from './course-types'
+import { COURSE_SELECT, COURSE_TAB_FIRST_PAGE } from './course-types'
 
 export interface RouteButton {
   text: string
@@ -96,7 +96,7 @@ const rows: RouteRow[] = [
   row('pages/document/documentPopup', '', 3, overlay),
   row('pages/document/myCache', '我的缓存', 3),
   row('pages/courses/index', '微课', 3, tab(1), pull, custom, {
-    firstCalls: [{ path: COURSE_SELECT, body: {}, fixed: { cp: 1, ps: COURSE_PAGE_SIZE } }],
+    firstCalls: [{ path: COURSE_SELECT, body: {}, fixed: COURSE_TAB_FIRST_PAGE }],
   }),
   row('pages/courses/list', '微课列表', 3, pull, noBounce),
   row('pages/courses/coursesPopup', '', 3, overlay),

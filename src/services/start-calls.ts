@@ -19,22 +19,26 @@ export interface StartData {
 let start: Promise<ApiResponse<StartData>> | null = null
 let feed: Promise<ApiResponse<unknown>> | null = null
 
-/**
- * "/start/" and, when the last answer had no advert (so the road most likely ends on the home tab
- * at once), the home feed's first "/index/" with it.
- */
+const START_PATH = '/start/'
+const FEED_PATH = '/index/'
+
+/** Whether the last answer had no advert: the road most likely ends on the home tab at once. */
+function feedGoesWithStart(): boolean {
+  return getStorageSync(ADVERT_SHOWN_KEY) === false
+}
+
+/** "/start/" and, when the home tab most likely opens at once, the home feed's first "/index/" with it. */
 export function startCallPaths(): string[] {
-  return getStorageSync(ADVERT_SHOWN_KEY) === false ? ['/start/', '/index/'] : ['/start/']
+  return feedGoesWithStart() ? [START_PATH, FEED_PATH] : [START_PATH]
 }
 
 /** Sends the start calls (taking those the inline start script sent), held for their pages. */
 export function sendStartCalls(): void {
-  const [first, second] = startCallPaths()
-  start = http.post<StartData>(first)
+  start = http.post<StartData>(START_PATH)
   // held for the entry page; a failure is its to show
   start.catch(() => undefined)
-  if (second) {
-    feed = http.post(second)
+  if (feedGoesWithStart()) {
+    feed = http.post(FEED_PATH)
     feed.catch(() => undefined)
   }
   // Whatever the inline script sent beyond these is not what this start needs.

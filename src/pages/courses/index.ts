@@ -5,7 +5,8 @@ import { onMemberChange } from '@/services/member-change'
 import { useIndexStore } from '@/stores/index'
 import { useCoursesStore } from '@/stores/coursesForSetup'
 import type { FilterParams } from '@/components/filter/options'
-import { COURSE_PAGE_SIZE, useCoursePages } from './course-lists'
+import { COURSE_TAB_FIRST_PAGE } from '@/services/course-types'
+import { useCoursePages } from './course-lists'
 
 /** The filter fields of the body; none before the first filter change. */
 export interface CourseFilter {
@@ -25,7 +26,7 @@ export function filterBody(p: FilterParams): CourseFilter {
 export function useCourseTab() {
   const store = useIndexStore()
   const preferences = useCoursesStore()
-  const record: Record<string, unknown> & CourseFilter = { cp: 1, ps: COURSE_PAGE_SIZE }
+  const record: Record<string, unknown> & CourseFilter = { ...COURSE_TAB_FIRST_PAGE }
   const { list, reload } = useCoursePages(record)
 
   // The first page is asked for before the first render.
