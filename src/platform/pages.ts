@@ -409,8 +409,7 @@ export function switchTab(o: { url: string } & NavCallbacks): Promise<{ errMsg: 
   if (cfg().tabs.includes(tab) && !tabPages.has(tab)) freshTab?.(tab)
   return settle(
     serial(async () => {
-      const { route } = splitUrl(o.url)
-      const t = await resolveTarget(route, 'switchTab')
+      const t = await resolveTarget(tab, 'switchTab')
       if (t.info.tabBarIndex === undefined) throw { errMsg: 'switchTab:fail can not switch to a page that is not a tab' }
       await doSwitchTab(t.route, t.info, t.component)
       return { errMsg: 'switchTab:ok' }

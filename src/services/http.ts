@@ -172,7 +172,7 @@ export function transportOptions(method: 'GET' | 'POST', path: string, body?: un
   return optionsOf(url, method, path, body)
 }
 
-function optionsOf(url: string, method: 'GET' | 'POST', path: string, body: unknown): RequestOptions {
+function optionsOf(url: string, method: 'GET' | 'POST', path: string, body: unknown): RequestOptions & { header: Record<string, string> } {
   const req = requestInterceptor({ path, headers: {}, body })
   return { url, method, header: req.headers, data: req.body }
 }
@@ -206,7 +206,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, body: unknown): Pro
   }
   const answer = res.isJson && isRecord(res.data) ? res.data : null
   if (res.statusCode === SESSION_ENDED_STATUS) {
-    const sent = options.header![tokenHeaderName]
+    const sent = options.header[tokenHeaderName]
     // Only the token this call carried has ended; a login made meanwhile stays.
     if (sent !== '' && readStoredToken() === sent) endSession()
     const code = (answer?.code as number | string | undefined) ?? SESSION_ENDED_STATUS

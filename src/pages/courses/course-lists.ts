@@ -4,8 +4,6 @@ import { log } from '@/platform/log'
 import { onPullDownReload, usePostedList } from '@/services/posted-list'
 import { COURSE_SELECT, type CourseRecord } from '@/services/course-types'
 
-export { COURSE_PAGE_SIZE, COURSE_SELECT } from '@/services/course-types'
-
 /**
  * What the two course lists share: pages of "/course/select/" with the record the page holds, a
  * pull-down that reloads from page 1 keeping that record, and the dark status bar.

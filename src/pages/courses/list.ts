@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle, usePage } from '@/platform/lifecycle'
-import { COURSE_PAGE_SIZE, useCoursePages } from './course-lists'
+import { COURSE_PAGE_SIZE } from '@/services/course-types'
+import { useCoursePages } from './course-lists'
 
 /** The query key `type` of the course list: "6" names a specialty; any other value an industry. */
 export const categoryEntityIds = Object.freeze({ specialty: '6' })
