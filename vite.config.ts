@@ -13,6 +13,7 @@ import { startRoadPreload } from './build/preload'
 import { earlyScript } from './build/early-script'
 import { fromWidgetFolders } from './build/vant'
 import { pullRefreshAtTouch } from './build/pull-refresh'
+import { startStyles } from './build/start-styles'
 import pkg from './package.json' with { type: 'json' }
 
 // The browser tests' build follows E2E_PORT_OFFSET (tests/e2e/ports.ts); unit tests keep .env.test.
@@ -42,6 +43,8 @@ export default defineConfig(({ mode }) => {
       framing(),
       // where "/start/" leads: the home tab, or the welcome advert
       startRoadPreload(['src/pages/home/home.vue', 'src/pages/welcome/index.vue']),
+      // last: the page's style sheets, as Vite and the plug-ins above have written them
+      startStyles(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -6,7 +6,7 @@ import App from './App.vue'
 import './styles/base.css'
 import { appGlobal, startApp } from '@/platform/app'
 import { configurePages, currentPage } from '@/platform/pages'
-import { removeStartShell } from '@/platform/start-shell'
+import { removeStartShell, whenStartStylesApplied } from '@/platform/start-shell'
 import { $i } from '@/services/hub'
 import { $Config } from '@/services/config'
 import { hubPlugin } from '@/services/plugin'
@@ -48,9 +48,11 @@ stopShellWatch = watchEffect(() => {
   stopShellWatch?.()
 })
 
-// 4. Mount, then open the entry page.
-app.mount('#app')
-void startApp({ entryUrl: '/' + appConfig.entry.path, appName: appConfig.name, findRoute, hooks: appHooks })
+// 4. Mount once the app's style sheets apply, then open the entry page.
+whenStartStylesApplied(() => {
+  app.mount('#app')
+  void startApp({ entryUrl: '/' + appConfig.entry.path, appName: appConfig.name, findRoute, hooks: appHooks })
+})
 // While "/start/" is out the main thread idles: the start road's pages (the home tab and the
 // welcome page share one chunk) are evaluated then, not after the answer.
 preloadPages([tabPaths[0]])

@@ -4,6 +4,9 @@
 import { sendEarly } from '@/platform/http'
 import { transportOptions } from '@/services/http'
 import { startCallPaths } from '@/services/start-calls'
+import { watchStartStyles } from '@/platform/start-shell'
+
+watchStartStyles()
 
 for (const path of startCallPaths()) {
   const options = transportOptions('POST', path)

@@ -139,6 +139,25 @@ test.describe('static first screen', () => {
     expect(after).toEqual(before)
   })
 
+  test("the app's style sheet holds back neither the static first screen's paint nor a jump in it; the app waits for it before it draws", async ({ page, standIn }) => {
+    await standIn.noAdvert()
+    const sheet = await hold(page, /\/assets\/index-[^/]+\.css$/)
+    const scripts = await hold(page, /\.js$/)
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect.poll(() => sheet.count()).toBeGreaterThan(0)
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1)
+    const parts = ['.tv-shell__logo', '.tv-shell__search', '.tv-shell__input', '.tv-shell__label', '.tv-shell__bell', '.tv-shell__tab:nth-child(1) img', '.tv-shell__tab:nth-child(4) span']
+    const unstyled = await boxes(page, parts)
+    // the app's script runs, but draws nothing while its style sheet is out
+    await scripts.release()
+    await page.waitForFunction(() => 'store' in ((window as { __tavrel?: object }).__tavrel ?? {}))
+    await expect(page.locator('#app > *')).toHaveCount(0)
+    await sheet.release()
+    await expect(page.locator(FEED_DRAWN).first()).toBeVisible()
+    await expect(page.locator('.tv-tabbar')).toHaveCSS('position', 'absolute')
+    expect(unstyled).toEqual(await boxes(page, ['.home-header__logo', '.home-header__box', '.home-header__input', '.home-header__label', '.home-header__bell', '.tv-tab:nth-child(1) img', '.tv-tab:nth-child(4) span']))
+  })
+
   for (const [name, status, path, route] of [
     ['a page opened from the address', 0, '/pages/document/list', 'pages/document/list'],
     ['the welcome advert', 1, '', 'pages/welcome/index'],
