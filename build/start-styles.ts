@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 
 /** Marks the built page's own style sheets; the app applies them (src/platform/start-shell.ts). */
-export const START_STYLE_ATTR = 'data-tv-start-css'
+const START_STYLE_ATTR = 'data-tv-start-css'
 
 /**
  * The page's style sheets with a media that matches no screen: they then hold back neither the

@@ -614,7 +614,8 @@ function pairedRatio(a, b) {
 
 function renderBlockingCss(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1])
+  // a sheet with a media that matches no screen (the app applies it itself) holds back no paint
+  const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].filter((m) => !/\smedia="print"/.test(m[0])).map((m) => m[1])
   return sheets.reduce((n, href) => n + gzipSync(readFileSync(join(dir, href)), { level: 9 }).length, 0)
 }
 
